@@ -1,0 +1,86 @@
+// Browser-test helpers: open the built app in a phone-sized touch viewport with storage and
+// platform settings laid down before start, and reach the stand-in's test controls.
+import { test as base, expect, type Page } from '@playwright/test'
+
+const BASE_URL = process.env.VELUNOR_BASE_URL ?? ''
+
+export interface LogEntry {
+  method: string
+  path: string
+  query: string
+  body: string
+  cookie: string
+  at: number
+}
+
+export interface Fault {
+  path: string
+  status?: number
+  body?: unknown
+  noBody?: boolean
+  delayMs?: number
+  times?: number
+}
+
+export type CookieShape = 'folded' | 'qivFirst' | 'eqInFirst' | 'qivSecond' | 'none'
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(BASE_URL + '/__test/' + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`stand-in control ${path} answered ${res.status}`)
+  const text = await res.text()
+  return text ? JSON.parse(text) : undefined
+}
+
+export const standin = {
+  url: BASE_URL,
+  reset: () => control('reset', {}),
+  log: async (path?: string) =>
+    (await control('log' + (path ? '?path=' + encodeURIComponent(path) : ''))) as LogEntry[],
+  fault: (f: Fault) => control('fault', f),
+  cookieShape: (shape: CookieShape) => control('cookie-shape', { shape }),
+  /** Any other control of the stand-in (GET without a body). */
+  control,
+}
+
+export interface OpenOptions {
+  /** Route after "#", e.g. "/pages/activity/detail?id=5". */
+  hash?: string
+  /** Written to the app's storage (JSON) before start. */
+  storage?: Record<string, unknown>
+  /** Platform settings of the stand-in phone, `window.__velunorPlatform`. */
+  platform?: Record<string, unknown>
+}
+
+export interface AppFixture {
+  open(opts?: OpenOptions): Promise<Page>
+  standin: typeof standin
+}
+
+export const test = base.extend<{ app: AppFixture }>({
+  app: async ({ page }, use) => {
+    await standin.reset()
+    await use({
+      standin,
+      async open(opts = {}) {
+        await page.addInitScript(
+          ({ storage, platform }) => {
+            ;(window as unknown as { __velunorPlatform: unknown }).__velunorPlatform = platform
+            // storage only on the first load of this test, so a reload keeps what the app wrote
+            if (sessionStorage.getItem('velunor-test-seeded')) return
+            sessionStorage.setItem('velunor-test-seeded', '1')
+            for (const [k, v] of Object.entries(storage)) localStorage.setItem('velunor:' + k, JSON.stringify(v))
+          },
+          { storage: opts.storage ?? {}, platform: opts.platform ?? {} },
+        )
+        await page.goto(opts.hash ? '/#' + opts.hash : '/')
+        return page
+      },
+    })
+  },
+})
+
+export { expect }

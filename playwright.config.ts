@@ -1,0 +1,57 @@
+import { defineConfig } from '@playwright/test'
+
+// Run through `npm test` (or `node scripts/test.mjs --e2e-only`), which picks the ports,
+// builds the app against them and passes the settings in the environment.
+const env = process.env
+const base = env.VELUNOR_BASE_URL ?? ''
+const port = (u: string) => Number(new URL(u).port)
+const isRoot = process.getuid?.() === 0
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: false,
+  workers: 1, // one stand-in with shared state; every test resets it
+  retries: 0,
+  timeout: 30000,
+  expect: { timeout: 5000 },
+  use: {
+    baseURL: `http://127.0.0.1:${env.PORT}/`,
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(isRoot ? ['--no-sandbox'] : []),
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: base
+    ? [
+        {
+          command: 'node --import tsx server/standin/main.ts --test',
+          port: port(base),
+          reuseExistingServer: false,
+          stdout: 'ignore',
+          stderr: 'pipe',
+        },
+        {
+          command: 'node --import tsx server/gateway/main.ts',
+          port: Number(env.PORT),
+          reuseExistingServer: false,
+          stdout: 'ignore',
+          stderr: 'pipe',
+        },
+      ]
+    : undefined,
+})

@@ -1,0 +1,38 @@
+// `npm run serve`: the built app and its relay on one origin.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { buildGateway } from './app'
+import { readSettings, type GatewaySettings } from './settings'
+
+function fail(text: string): never {
+  console.error(`Velunor gateway: ${text}`)
+  process.exit(1)
+}
+
+let settings: GatewaySettings
+try {
+  settings = readSettings(process.env)
+} catch (err) {
+  fail((err as Error).message)
+}
+if (!existsSync(join(settings.distDir, 'index.html'))) fail('no built app found; run `npm run build` first')
+
+// No per-call log here: the console gets nothing but the address to open.
+const app = buildGateway({ distDir: settings.distDir, allowedOrigins: settings.allowedOrigins })
+
+try {
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (err) {
+  fail(`could not listen (${(err as NodeJS.ErrnoException).code ?? 'error'})`)
+}
+
+const bound = app.server.address()
+const port = bound !== null && typeof bound === 'object' ? bound.port : settings.port
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+console.log(`Velunor is being served at http://${host}:${port}/`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings'
+
+const BASE = {
+  VELUNOR_BASE_URL: 'http://app.example:8081/api',
+  VELUNOR_FILE_URL: 'https://files.example/files/',
+  VELUNOR_UPDATE_URL: 'http://app.example:8081/update',
+}
+
+describe('readSettings', () => {
+  it('allows the origins of the configured addresses, once each', () => {
+    const s = readSettings(
+      {
+        ...BASE,
+        VELUNOR_RESOURCE_ORIGINS: ' http://res1.example:81/x , ,https://res2.example',
+        VELUNOR_QQ_OPENID_ORIGIN: 'https://graph.qq.example/oauth2.0/me',
+      },
+      '/srv/velunor',
+    )
+    expect(s.allowedOrigins.sort()).toEqual(
+      ['http://app.example:8081', 'https://files.example', 'http://res1.example:81', 'https://res2.example', 'https://graph.qq.example'].sort(),
+    )
+    expect(s).toMatchObject({ port: 8080, host: '127.0.0.1', distDir: '/srv/velunor/dist' })
+  })
+
+  it('reads PORT, HOST and DIST', () => {
+    expect(readSettings({ ...BASE, PORT: '0', HOST: '0.0.0.0', DIST: '/opt/app' }, '/x')).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      distDir: '/opt/app',
+    })
+  })
+
+  it.each([
+    ['a missing address', { VELUNOR_BASE_URL: '' }, /VELUNOR_BASE_URL/],
+    ['a relative address', { VELUNOR_FILE_URL: '/files/' }, /VELUNOR_FILE_URL/],
+    ['a non-http address', { VELUNOR_UPDATE_URL: 'ftp://secret-host.example/' }, /VELUNOR_UPDATE_URL/],
+    ['a bad resource origin', { VELUNOR_RESOURCE_ORIGINS: 'http://ok.example,javascript:x' }, /VELUNOR_RESOURCE_ORIGINS/],
+    ['a bad port', { PORT: '80a' }, /PORT/],
+  ])('refuses %s and names only the variable', (_name, change, text) => {
+    let message = ''
+    try {
+      readSettings({ ...BASE, ...change })
+    } catch (err) {
+      message = (err as Error).message
+    }
+    expect(message).toMatch(text)
+    expect(message).not.toMatch(/example|\/files\//)
+  })
+})

@@ -1,0 +1,26 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { registerBodyParsers } from './bodies.ts'
+import { createContext, type StandinModule } from './context.ts'
+import * as routes from './routes/index.ts'
+import { registerTestControls } from './testControls.ts'
+
+export interface StandinOptions {
+  testMode: boolean
+  /** Endpoint modules; all of routes/ unless a test wants others. */
+  modules?: readonly StandinModule[]
+}
+
+const allModules: readonly StandinModule[] = Object.values(routes satisfies Record<string, StandinModule>)
+
+/** The stand-in app server, not yet listening. */
+export function buildStandin(options: StandinOptions): FastifyInstance {
+  // No logger: requests carry cookies, passwords and ID numbers.
+  const app = Fastify({ logger: false })
+  const ctx = createContext({ testMode: options.testMode })
+
+  registerBodyParsers(app)
+  // Before the endpoints, so the log and the faults see every request.
+  if (ctx.testMode) registerTestControls(app, ctx)
+  for (const module of options.modules ?? allModules) module.register(app, ctx)
+  return app
+}

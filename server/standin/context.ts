@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify'
+import { createSessions, type Sessions } from './session.ts'
+
+/**
+ * Claims a named slot of in-memory state built by `init`. The returned getter yields the live
+ * value; a reset throws every value away and the next read builds it afresh from `init`.
+ */
+export type StateClaim = <T>(name: string, init: () => T) => () => T
+
+/** What every module of the stand-in shares. */
+export interface StandinContext {
+  readonly testMode: boolean
+  readonly state: StateClaim
+  readonly session: Sessions
+  /** Back to the sample data and defaults. */
+  reset(): void
+}
+
+/** A file under routes/: `register` adds its endpoints and claims its state. */
+export interface StandinModule {
+  register(app: FastifyInstance, ctx: StandinContext): void
+}
+
+export function createContext(options: { testMode: boolean }): StandinContext {
+  const claimed = new Set<string>()
+  const values = new Map<string, unknown>()
+
+  const state: StateClaim = <T>(name: string, init: () => T) => {
+    if (claimed.has(name)) throw new Error(`stand-in state "${name}" is claimed twice`)
+    claimed.add(name)
+    return () => {
+      if (!values.has(name)) values.set(name, init())
+      return values.get(name) as T
+    }
+  }
+
+  return {
+    testMode: options.testMode,
+    state,
+    session: createSessions(state),
+    reset: () => values.clear(),
+  }
+}

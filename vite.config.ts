@@ -1,0 +1,58 @@
+import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+/** Design units: 750rpx is the frame's width. */
+const rpx = (): PostcssPlugin => ({
+  postcssPlugin: 'velunor-rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc(var(--rpx) * $1)')
+    }
+  },
+})
+
+const REQUIRED = [
+  'VELUNOR_BASE_URL',
+  'VELUNOR_FILE_URL',
+  'VELUNOR_H5_URL',
+  'VELUNOR_UPDATE_URL',
+  'VELUNOR_RESOURCE_USERNAME',
+  'VELUNOR_RESOURCE_PASSWORD',
+]
+
+/** A build without its deployment settings is refused rather than shipped with blanks. */
+const requireSettings = (): Plugin => ({
+  name: 'velunor-settings',
+  apply: 'build',
+  configResolved(config) {
+    const missing = REQUIRED.filter((k) => !config.env[k] && !process.env[k])
+    if (missing.length) throw new Error(`missing deployment settings: ${missing.join(', ')}`)
+  },
+})
+
+// Unit tests get throw-away settings; nothing here is a real address or account.
+const TEST_ENV: Record<string, string> = {
+  VELUNOR_BASE_URL: 'http://127.0.0.1:9',
+  VELUNOR_FILE_URL: 'http://127.0.0.1:9/files/',
+  VELUNOR_H5_URL: 'http://127.0.0.1:9/h5/#',
+  VELUNOR_UPDATE_URL: 'http://127.0.0.1:9',
+  VELUNOR_RESOURCE_USERNAME: 'dW5pdC10ZXN0LXVzZXI0NTY=',
+  VELUNOR_RESOURCE_PASSWORD: 'dW5pdC10ZXN0LXBhc3M0NTY=',
+}
+
+export default defineConfig({
+  plugins: [vue(), requireSettings()],
+  envPrefix: 'VELUNOR_',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx()] } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    env: TEST_ENV,
+    testTimeout: 15000,
+  },
+})
