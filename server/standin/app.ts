@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerBodyParsers } from './bodies.ts'
-import { createContext, type StandinModule } from './context.ts'
+import { createContext, type StandinContext, type StandinModule } from './context.ts'
 import * as routes from './routes/index.ts'
 import { registerTestControls } from './testControls.ts'
 
@@ -8,6 +8,8 @@ export interface StandinOptions {
   testMode: boolean
   /** Endpoint modules; all of routes/ unless a test wants others. */
   modules?: readonly StandinModule[]
+  /** State shared with the other stand-in servers of one run. */
+  ctx?: StandinContext
 }
 
 const allModules: readonly StandinModule[] = Object.values(routes satisfies Record<string, StandinModule>)
@@ -16,7 +18,7 @@ const allModules: readonly StandinModule[] = Object.values(routes satisfies Reco
 export function buildStandin(options: StandinOptions): FastifyInstance {
   // No logger: requests carry cookies, passwords and ID numbers.
   const app = Fastify({ logger: false })
-  const ctx = createContext({ testMode: options.testMode })
+  const ctx = options.ctx ?? createContext({ testMode: options.testMode })
 
   registerBodyParsers(app)
   // Before the endpoints, so the log and the faults see every request.

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify'
+import { buildStandin } from './app.ts'
+import { createContext } from './context.ts'
+import { buildFileServer } from './fileServer.ts'
+
+/** One stand-in server: the setting that names its address, and how it is built. */
+interface Role {
+  setting: string
+  name: string
+  build: () => FastifyInstance
+}
+
+function portOf(raw: string, setting: string): number {
+  const url = new URL(raw)
+  if (url.protocol !== 'http:') throw new Error(`${setting} must be an http:// address for the stand-in`)
+  return url.port ? Number(url.port) : 80
+}
+
+/**
+ * Starts every stand-in whose address is configured (app server, file server, ...), sharing one
+ * state so that the app server's test controls reach all of them. Binds to 127.0.0.1 only.
+ */
+export async function startStandins(env: NodeJS.ProcessEnv, testMode: boolean): Promise<FastifyInstance[]> {
+  const ctx = createContext({ testMode })
+  const roles: Role[] = [
+    { setting: 'VELUNOR_BASE_URL', name: 'app server', build: () => buildStandin({ testMode, ctx }) },
+    { setting: 'VELUNOR_FILE_URL', name: 'file server', build: () => buildFileServer() },
+  ]
+  if (!env.VELUNOR_BASE_URL) throw new Error('VELUNOR_BASE_URL is not set')
+  const started: FastifyInstance[] = []
+  for (const role of roles) {
+    const raw = env[role.setting]
+    if (!raw) continue
+    const app = role.build()
+    await app.listen({ host: '127.0.0.1', port: portOf(raw, role.setting) })
+    const address = app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    console.log(`stand-in ${role.name} listening on http://127.0.0.1:${port}`)
+    started.push(app)
+  }
+  return started
+}
