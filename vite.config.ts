@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, sep } from 'node:path'
 import type { Plugin as PostcssPlugin } from 'postcss'
 
 /** Design units: 750rpx is the frame's width. */
@@ -33,6 +35,39 @@ const requireSettings = (): Plugin => ({
   },
 })
 
+const STATIC_DIR = fileURLToPath(new URL('./src/static', import.meta.url))
+const STATIC_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+}
+
+/** The app's pictures live in src/static and are served at /static (dev) and copied to dist/static (build). */
+const staticDir = (): Plugin => {
+  let outDir = 'dist'
+  return {
+    name: 'velunor-static',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0]))
+        const file = join(STATIC_DIR, rel)
+        if (!file.startsWith(STATIC_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('content-type', STATIC_TYPES[extname(file)] ?? 'application/octet-stream')
+        createReadStream(file).pipe(res)
+      })
+    },
+    closeBundle() {
+      if (existsSync(STATIC_DIR)) cpSync(STATIC_DIR, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
 // Unit tests get throw-away settings; nothing here is a real address or account.
 const TEST_ENV: Record<string, string> = {
   VELUNOR_BASE_URL: 'http://127.0.0.1:9',
@@ -44,11 +79,25 @@ const TEST_ENV: Record<string, string> = {
 }
 
 export default defineConfig({
-  plugins: [vue(), requireSettings()],
+  plugins: [vue(), requireSettings(), staticDir()],
   envPrefix: 'VELUNOR_',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // the user-center and settings packages ship as chunks of their own, like the phone's sub-packages
+        codeSplitting: {
+          groups: [
+            { name: 'pagesMy', test: /[\\/]src[\\/]pagesMy[\\/]/, includeDependenciesRecursively: false },
+            { name: 'pagesSet', test: /[\\/]src[\\/]pagesSet[\\/]/, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -62,6 +62,10 @@ function allowedRoutes(req: http.IncomingMessage, res: http.ServerResponse, hit:
       res.writeHead(200, { 'content-type': 'application/octet-stream' })
       res.end(BINARY)
       return
+    case '/sized':
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': BINARY.length })
+      res.end(BINARY)
+      return
     case '/redirect':
       res.writeHead(302, { location: `http://127.0.0.1:${other.port}/landing`, 'set-cookie': 'moved=1' })
       res.end()
@@ -226,6 +230,14 @@ describe('relaying to an allowed origin', () => {
     const down = await relay(`${allowedOrigin()}/binary`)
     expect(down.headers['content-type']).toBe('application/octet-stream')
     expect(down.body.equals(BINARY)).toBe(true)
+  })
+
+  it('passes the length of a sized body, so a download can show its progress, and none for a chunked one', async () => {
+    const sized = await relay(`${allowedOrigin()}/sized`)
+    expect(sized.headers['content-length']).toBe(String(BINARY.length))
+    expect(sized.body.equals(BINARY)).toBe(true)
+    const chunked = await relay(`${allowedOrigin()}/binary`)
+    expect(chunked.headers['content-length']).toBeUndefined()
   })
 
   it('sends no Cookie when there is no relay cookie', async () => {

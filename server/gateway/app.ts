@@ -225,6 +225,9 @@ export function buildGateway(opts: GatewayOptions): FastifyInstance {
         .header('cache-control', 'no-store')
       const type = res.headers['content-type']
       if (type) reply.header('content-type', type)
+      // The length lets the app show a download's progress; the bytes pass as they are (identity encoding).
+      const length = res.headers['content-length']
+      if (length && /^\d+$/.test(length) && !res.headers['content-encoding']) reply.header('content-length', length)
       // Location and every other upstream header stay behind: the browser follows nothing.
       return reply.send(res)
     },

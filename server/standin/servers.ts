@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildStandin } from './app.ts'
 import { createContext } from './context.ts'
 import { buildFileServer } from './fileServer.ts'
+import { buildQqServer } from './qqServer.ts'
+import { buildUpdateServer } from './updateServer.ts'
 
 /** One stand-in server: the setting that names its address, and how it is built. */
 interface Role {
@@ -22,9 +24,16 @@ function portOf(raw: string, setting: string): number {
  */
 export async function startStandins(env: NodeJS.ProcessEnv, testMode: boolean): Promise<FastifyInstance[]> {
   const ctx = createContext({ testMode })
+  // The app server starts last: its port is what a test run waits for, so the others are up by then.
   const roles: Role[] = [
-    { setting: 'VELUNOR_BASE_URL', name: 'app server', build: () => buildStandin({ testMode, ctx }) },
     { setting: 'VELUNOR_FILE_URL', name: 'file server', build: () => buildFileServer() },
+    {
+      setting: 'VELUNOR_UPDATE_URL',
+      name: 'update service',
+      build: () => buildUpdateServer({ ctx, publicUrl: env.VELUNOR_UPDATE_URL as string }),
+    },
+    { setting: 'VELUNOR_QQ_OPENID_ORIGIN', name: 'QQ OpenID service', build: () => buildQqServer({ ctx }) },
+    { setting: 'VELUNOR_BASE_URL', name: 'app server', build: () => buildStandin({ testMode, ctx }) },
   ]
   if (!env.VELUNOR_BASE_URL) throw new Error('VELUNOR_BASE_URL is not set')
   const started: FastifyInstance[] = []

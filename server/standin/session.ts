@@ -127,6 +127,8 @@ export interface Sessions {
   signIn(reply: FastifyReply, user: StandinUser): string
   /** Ends the request's session, if it has one. */
   signOut(req: FastifyRequest): boolean
+  /** Points the request's session at another account (a phone bound to an existing account); false without one. */
+  moveSession(req: FastifyRequest, user: StandinUser): boolean
   count(): number
   /** The anonymous session of the request, created (with its cookie) when missing. */
   anonSession(req: FastifyRequest, reply: FastifyReply): AnonSession
@@ -166,6 +168,12 @@ export function createSessions(state: StateClaim): Sessions {
     signOut(req) {
       const token = cookieOf(req, SESSION_COOKIE)
       return token ? signedIn().delete(token) : false
+    },
+    moveSession(req, user) {
+      const session = signedIn().get(cookieOf(req, SESSION_COOKIE) ?? '')
+      if (!session) return false
+      session.userId = user.id
+      return true
     },
     count: () => signedIn().size,
     anonSession(req, reply) {

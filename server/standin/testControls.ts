@@ -62,6 +62,8 @@ export function registerTestControls(app: FastifyInstance, ctx: StandinContext):
   const log = ctx.state('testLog', () => [] as LogEntry[])
   const faults = ctx.state('testFaults', () => [] as Fault[])
   const entries = new WeakMap<FastifyRequest, LogEntry>()
+  // The Set-Cookie lines of the last reply to each path, as sent (a test compares what the client sends back).
+  const setCookies = ctx.state('testSetCookies', () => new Map<string, string[]>())
 
   // Entries are taken on arrival, so the log keeps the order in which requests came in;
   // the body is filled in once parsed (or at the end, when parsing refused it).
@@ -78,6 +80,12 @@ export function registerTestControls(app: FastifyInstance, ctx: StandinContext):
   }
   app.addHook('preValidation', fillBody)
   app.addHook('onResponse', fillBody)
+  app.addHook('onSend', async (req, reply) => {
+    const [path] = splitUrl(req.url)
+    if (isControl(path)) return
+    const h = reply.getHeader('set-cookie')
+    setCookies().set(path, h === undefined ? [] : (Array.isArray(h) ? h : [h]).map(String))
+  })
 
   app.addHook('preHandler', async (req, reply) => {
     const [path] = splitUrl(req.url)
@@ -106,6 +114,14 @@ export function registerTestControls(app: FastifyInstance, ctx: StandinContext):
   app.get(`${TEST_PREFIX}log`, async (req) => {
     const path = (req.query as Record<string, unknown>).path
     return typeof path === 'string' ? log().filter((e) => e.path === path) : log()
+  })
+
+  app.get(`${TEST_PREFIX}set-cookie`, async (req, reply) => {
+    const path = (req.query as Record<string, unknown>).path
+    if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send(fail('path must start with "/"'))
+    const lines = setCookies().get(path)
+    if (!lines) return reply.code(404).send(fail('no reply to this path yet'))
+    return { path, lines }
   })
 
   app.post(`${TEST_PREFIX}fault`, async (req, reply) => {

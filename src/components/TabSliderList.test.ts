@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import TabSliderList from './TabSliderList.vue'
+
+const tabs = [{ title: '全部资讯' }, { title: '平台资讯' }, { title: '机构公告' }, { title: '社团公告' }]
+
+function mountTabs(tabIndex = 0) {
+  return mount(TabSliderList<{ title: string }>, {
+    props: { tabs, tabIndex },
+    slots: { pane: ({ tab }: { tab: { title: string } }) => h('p', tab.title) },
+  })
+}
+
+const swipe = (el: Element, fromX: number, toX: number) => {
+  const fire = (type: string, x: number) => {
+    const t = { clientX: x, clientY: 300, identifier: 1, target: el }
+    const e = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>
+    e.touches = type === 'touchend' ? [] : [t]
+    e.changedTouches = [t]
+    el.dispatchEvent(e)
+  }
+  fire('touchstart', fromX)
+  fire('touchmove', (fromX + toX) / 2)
+  fire('touchmove', toX)
+  fire('touchend', toX)
+}
+
+describe('TabSliderList', () => {
+  it('a tap on another tab selects it, moves the underline and reports the pane shown', async () => {
+    const w = mountTabs()
+    await w.findAll('.tsl-tab')[2].trigger('click')
+    expect(w.emitted('update:tabIndex')).toEqual([[2]])
+    expect(w.emitted('change')).toEqual([[2]])
+    await w.setProps({ tabIndex: 2 })
+    expect((w.find('.tsl-divider').element as HTMLElement).style.transform).toBe('translateX(calc(var(--rpx) * 375))')
+    expect(w.findAll('.tsl-pane').map((p) => p.attributes('data-active'))).toEqual(['false', 'false', 'true', 'false'])
+    await w.findAll('.tsl-tab')[2].trigger('click')
+    expect(w.emitted('change')).toHaveLength(1)
+  })
+
+  it.each([
+    ['left from the first pane', 0, 300, 100, [[1]]],
+    ['right from the second pane', 1, 100, 300, [[0]]],
+    ['right from the first pane', 0, 100, 300, undefined],
+    ['a short way', 1, 200, 190, undefined],
+  ])('a swipe %s', (_, start, fromX, toX, changes) => {
+    const w = mountTabs(start)
+    Object.defineProperty(w.find('.tsl-slider').element, 'clientWidth', { value: 375 })
+    swipe(w.find('.tsl-slider').element, fromX, toX)
+    expect(w.emitted('change')).toEqual(changes)
+  })
+})

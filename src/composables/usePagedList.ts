@@ -1,0 +1,323 @@
+// Paged server lists: one `PagedList` per tab or category, the page rules, load-more and pull-to-refresh.
+import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { clearObj } from '@/service/common'
+import type { RequestOptions } from '@/service/request'
+import { showToast } from '@/platform/ui'
+
+export const LOADING_TEXT = '加载中...'
+export const EMPTY_TEXT = '暂无数据'
+export const END_TEXT = '没有更多数据了'
+export const PULL_TEXT = '下拉可以刷新'
+export const RELEASE_TEXT = '释放立即刷新'
+export const REFRESHING_TEXT = '正在刷新...'
+const BAD_REPLY_TEXT = '数据请求错误'
+
+/** A list's own query: the page counter, an optional page length and the list's own keys. */
+export interface RequestParams {
+  /** The last page that arrived (1 before any). */
+  currentPage: number
+  lineSize?: number
+  [key: string]: unknown
+}
+
+/** The state of one paged list. */
+export interface PagedList<Row> {
+  data: Row[]
+  requestParams: RequestParams
+  /** Page 1 has been answered since the list was built or last reset. */
+  isLoad: boolean
+  /** The number of pages the server last reported. */
+  pageSize: number
+  loadingText: string
+}
+
+/** `ReplyEnvelope` (rows in `data`, pages in `pageSize`) or `ResultPage` (rows in `result`, pages in `totalPageCount`). */
+export type ReplyForm = 'envelope' | 'resultPage'
+
+/** A page read out of a reply body; a refusal carries the text for the user. */
+export type PageRead = { ok: true; rows: unknown[]; pages: number } | { ok: false; message: string }
+
+/** Reads the rows and the page count of a paged reply; a refusal or a malformed body is not a page. */
+export function readPage(body: unknown, form: ReplyForm, asked: number): PageRead {
+  if (!body || typeof body !== 'object') return { ok: false, message: BAD_REPLY_TEXT }
+  const b = body as Record<string, unknown>
+  const message = typeof b.message === 'string' && b.message ? b.message : BAD_REPLY_TEXT
+  const rows = form === 'envelope' ? b.data : b.result
+  if ((form === 'envelope' && b.sucFlag !== true) || !Array.isArray(rows)) return { ok: false, message }
+  const count = Math.floor(Number(form === 'envelope' ? b.pageSize : b.totalPageCount))
+  // without a usable count the page just read is taken as the last one
+  return { ok: true, rows, pages: Number.isFinite(count) && count >= 1 ? count : asked }
+}
+
+/** The part of `request` a list needs (tests pass a fake). */
+export type RequestLike = (options: RequestOptions) => void
+
+export interface PagedListOptions<Row, Raw = any> {
+  request: RequestLike
+  url: string
+  method?: string
+  form?: ReplyForm
+  mapRow: (raw: Raw) => Row
+  /** Page length asked for; not sent when absent. */
+  lineSize?: number
+  /** Keys that go first in the query (status controls); the list's own keys follow, then `area`. */
+  leading?: () => Record<string, unknown>
+  /** The area filter, merged last. */
+  area?: () => object
+  /** 'keep': the rows stay until page 1 brings rows; 'empty': a refresh empties the list at once. */
+  refresh?: 'keep' | 'empty'
+  /** Fetch every page in turn once a page has arrived. */
+  autoPage?: boolean
+  /** Highest page an auto-paging chain asks for. */
+  pageCap?: number
+  /** A load that never reports back counts as failed after this long (`request` gives up after 100 s). */
+  settleAfterMs?: number
+  toast?: (text: string) => void
+}
+
+export interface PullEvent {
+  pullingDistance: number
+  viewHeight: number
+}
+
+/** What a page uses to drive its lists. */
+export interface PagedListSet<Row> {
+  lists: Ref<PagedList<Row>[]>
+  /** A pull-to-refresh is running on one of the lists. */
+  refreshing: Readonly<Ref<boolean>>
+  refreshText: Ref<string>
+  /** Replaces every list by fresh ones, one per entry of own keys. */
+  build(keys: readonly Record<string, unknown>[]): void
+  /** Empties one list (or all) back to page 1, "加载中..." and not loaded; their loads in flight are dropped. */
+  reset(index?: number): void
+  /** Asks page 1 of a list that has not been loaded and is not loading; true when it asked. */
+  loadFirst(index: number): boolean
+  /** The end of a list came into view. */
+  loadMore(index: number): void
+  /** A released pull-down on a list. */
+  onRefresh(index: number): void
+  /** A pull movement: the header text follows the distance while no refresh runs. */
+  onPullingDown(e: PullEvent): void
+  /** A load of this list is in flight. */
+  isLoading(index: number): boolean
+  /** Drops every list's loads (the page closes); called by itself when the owning scope ends. */
+  dispose(): void
+}
+
+interface Control {
+  gen: number
+  busy: boolean
+  refreshing: boolean
+  /** The list had answered page 1 when its refresh started. */
+  loadedBeforeRefresh: boolean
+  dropped: boolean
+  timer?: ReturnType<typeof setTimeout>
+}
+
+type Mode = 'page' | 'refresh'
+
+const newControl = (): Control => ({ gen: 0, busy: false, refreshing: false, loadedBeforeRefresh: false, dropped: false })
+
+/** Builds the paged lists of one page (one per tab or category) with their load, refresh and reset rules. */
+export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>): PagedListSet<Row> {
+  const form = options.form ?? 'envelope'
+  const method = options.method ?? 'GET'
+  const refreshMode = options.refresh ?? 'keep'
+  const pageCap = options.pageCap ?? 50
+  const settleAfterMs = options.settleAfterMs ?? 101000
+  const toast = options.toast ?? ((title: string) => showToast({ title, icon: 'none' }))
+
+  const lists = ref([]) as Ref<PagedList<Row>[]>
+  let controls: Control[] = []
+  const running = ref(0)
+  const refreshing = computed(() => running.value > 0)
+  const refreshText = ref(PULL_TEXT)
+
+  const freshList = (keys: Record<string, unknown>): PagedList<Row> => ({
+    data: [],
+    requestParams: {
+      currentPage: 1,
+      ...(options.lineSize !== undefined ? { lineSize: options.lineSize } : {}),
+      ...keys,
+    },
+    isLoad: false,
+    pageSize: 1,
+    loadingText: LOADING_TEXT,
+  })
+
+  const endRefresh = (ctl: Control) => {
+    if (!ctl.refreshing) return
+    ctl.refreshing = false
+    running.value = Math.max(0, running.value - 1)
+    if (running.value === 0) refreshText.value = PULL_TEXT
+  }
+
+  // Every older load of this list, and any chain it started, stops counting.
+  const supersede = (ctl: Control) => {
+    ctl.gen += 1
+    ctl.busy = false
+    if (ctl.timer !== undefined) clearTimeout(ctl.timer)
+    ctl.timer = undefined
+  }
+
+  const load = (index: number, page: number, mode: Mode): void => {
+    const list = lists.value[index]
+    const ctl = controls[index]
+    if (!list || !ctl || ctl.dropped) return
+    supersede(ctl)
+    const gen = ctl.gen
+    ctl.busy = true
+    const query = clearObj({
+      ...(options.leading?.() ?? {}),
+      ...list.requestParams,
+      currentPage: page,
+      ...(options.area?.() ?? {}),
+    })
+
+    let settled = false
+    const claim = (): boolean => {
+      if (settled || ctl.dropped || ctl.gen !== gen) return false
+      settled = true
+      ctl.busy = false
+      if (ctl.timer !== undefined) clearTimeout(ctl.timer)
+      ctl.timer = undefined
+      return true
+    }
+    const failed = (text?: string) => {
+      if (text) toast(text)
+      if (mode === 'refresh') endRefresh(ctl)
+    }
+    const arrived = (body: unknown) => {
+      if (!claim()) return
+      const read = readPage(body, form, page)
+      if (!read.ok) return failed(read.message)
+      let rows: Row[]
+      try {
+        rows = read.rows.map((r) => options.mapRow(r as Raw))
+      } catch {
+        return failed(BAD_REPLY_TEXT)
+      }
+      if (mode === 'refresh' && rows.length === 0) {
+        toast(EMPTY_TEXT)
+        if (!list.isLoad) {
+          list.isLoad = true
+          if (!ctl.loadedBeforeRefresh) list.loadingText = EMPTY_TEXT
+        }
+        return endRefresh(ctl)
+      }
+      if (page === 1) {
+        list.isLoad = true
+        if (rows.length === 0) {
+          list.loadingText = EMPTY_TEXT
+          return
+        }
+        list.data = rows
+      } else {
+        list.data.push(...rows)
+      }
+      list.requestParams.currentPage = page
+      list.pageSize = read.pages
+      // more may be asked again after a refresh found the end earlier
+      list.loadingText = page >= read.pages ? END_TEXT : LOADING_TEXT
+      if (mode === 'refresh') endRefresh(ctl)
+      if (options.autoPage && rows.length > 0 && page < read.pages && page < pageCap) load(index, page + 1, 'page')
+    }
+
+    ctl.timer = setTimeout(() => {
+      if (claim()) {
+        ctl.gen += 1 // a reply after this point is too late to count
+        failed()
+      }
+    }, settleAfterMs)
+    try {
+      options.request({
+        url: options.url,
+        method,
+        data: query,
+        success: (reply) => arrived(reply?.data),
+        // `request` has already told the user what went wrong
+        error: () => {
+          if (claim()) failed()
+        },
+      })
+    } catch {
+      if (claim()) failed(BAD_REPLY_TEXT)
+    }
+  }
+
+  const dropAll = () => {
+    for (const ctl of controls) {
+      supersede(ctl)
+      endRefresh(ctl)
+      ctl.dropped = true
+    }
+  }
+
+  const set: PagedListSet<Row> = {
+    lists,
+    refreshing,
+    refreshText,
+    build(keys) {
+      dropAll()
+      controls = keys.map(newControl)
+      lists.value = keys.map(freshList)
+    },
+    reset(index) {
+      const targets = index === undefined ? lists.value.map((_, i) => i) : [index]
+      for (const i of targets) {
+        const list = lists.value[i]
+        const ctl = controls[i]
+        if (!list || !ctl) continue
+        supersede(ctl)
+        endRefresh(ctl)
+        list.data = []
+        list.requestParams.currentPage = 1
+        list.pageSize = 1
+        list.isLoad = false
+        list.loadingText = LOADING_TEXT
+      }
+    },
+    loadFirst(index) {
+      const list = lists.value[index]
+      const ctl = controls[index]
+      if (!list || !ctl || list.isLoad || ctl.busy) return false
+      load(index, 1, 'page')
+      return true
+    },
+    loadMore(index) {
+      const list = lists.value[index]
+      const ctl = controls[index]
+      if (!list || !ctl || ctl.busy) return
+      // a first page that failed is asked again
+      if (!list.isLoad) return load(index, 1, 'page')
+      if (list.requestParams.currentPage < list.pageSize) load(index, list.requestParams.currentPage + 1, 'page')
+      else list.loadingText = END_TEXT
+    },
+    onRefresh(index) {
+      const list = lists.value[index]
+      const ctl = controls[index]
+      if (!list || !ctl || ctl.refreshing) return
+      ctl.refreshing = true
+      running.value += 1
+      refreshText.value = REFRESHING_TEXT
+      ctl.loadedBeforeRefresh = list.isLoad
+      if (refreshMode === 'empty') {
+        list.data = []
+        list.requestParams.currentPage = 1
+        list.pageSize = 1
+        list.isLoad = false
+      }
+      load(index, 1, 'refresh')
+    },
+    onPullingDown(e) {
+      if (refreshing.value) return
+      refreshText.value = Math.abs(e.pullingDistance) > Math.abs(e.viewHeight) ? RELEASE_TEXT : PULL_TEXT
+    },
+    isLoading(index) {
+      return !!controls[index]?.busy
+    },
+    dispose: dropAll,
+  }
+  if (getCurrentScope()) onScopeDispose(dropAll)
+  return set
+}

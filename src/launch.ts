@@ -1,0 +1,46 @@
+// The app object's launch steps. They are started in order and none waits for another.
+import { setScreenOrientation } from '@/platform/runtime'
+import { getProviders } from '@/platform/share'
+import { getStorage, setStorage } from '@/platform/storage'
+import { showModal } from '@/platform/ui'
+
+/** One share channel of "providerList"; `type` (the WeChat scene) only on WeChat entries. */
+export interface ShareChannel {
+  name: string
+  id: string
+  type?: string
+}
+
+const CHANNELS: Record<string, ShareChannel[]> = {
+  weixin: [
+    { name: '微信好友', id: 'weixin', type: 'WXSceneSession' },
+    { name: '微信朋友圈', id: 'weixin', type: 'WXSenceTimeline' },
+  ],
+  qq: [{ name: 'QQ好友', id: 'qq' }],
+  sinaweibo: [{ name: '新浪微博', id: 'sinaweibo' }],
+}
+
+/** The share channels of the providers a phone offers, in the phone's order. */
+export function buildProviderList(providers: readonly string[]): ShareChannel[] {
+  return providers.flatMap((p) => (Object.hasOwn(CHANNELS, p) ? CHANNELS[p].map((c) => ({ ...c })) : []))
+}
+
+/** Runs the launch steps; the promise (for tests) settles when all three have. */
+export function launch(store: { login(): void }): Promise<void> {
+  const signedIn = getStorage<unknown>('userInfo').then(
+    (user) => {
+      if (user) store.login()
+    },
+    () => {}, // nothing stored: signed out
+  )
+  setScreenOrientation('portrait-primary')
+  const channels = getProviders('share').then(
+    (providers) => {
+      const list = buildProviderList(providers)
+      if (list.length) return setStorage('providerList', list).catch(() => {})
+      return showModal({ title: '当前环境无分享渠道!', showCancel: false }).then(() => {})
+    },
+    () => showModal({ title: '获取登录通道失败!', showCancel: false }).then(() => {}),
+  )
+  return Promise.all([signedIn, channels]).then(() => {})
+}

@@ -1,0 +1,84 @@
+// Start-up of the shared web-view context: store, request, globals; then the app object.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import '@vant/touch-emulator'
+import App from './App.vue'
+import IconFontGlyph from './components/IconFontGlyph.vue'
+import ImageCache from './components/ImageCache.vue'
+import { registry } from './pages'
+import { loadPage, loadPopup } from './pageLoaders'
+import { createContextFactory, type WebViewContext } from './composables/context'
+import { installRuntime } from '@/platform/runtime/start'
+import { installUi, showToast } from '@/platform/ui'
+import { vantUi } from '@/platform/ui-vant'
+import * as config from '@/service/config'
+import { $imageErr, common } from '@/service/common'
+import { createRequest } from '@/service/request'
+import { defineLoginStore, StoreRefusal } from '@/store'
+
+installUi(vantUi)
+
+// The store's refusals are left to no handler by design; they are not errors of the app.
+window.addEventListener('unhandledrejection', (e) => {
+  if (e.reason instanceof StoreRefusal) e.preventDefault()
+})
+
+// 1. the store, in the shared context, with that context's request
+const pinia = createPinia()
+const request = createRequest()
+const store = defineLoginStore(request)(pinia)
+const webview: WebViewContext = Object.freeze({ kind: 'webview', request, store })
+
+// 2.-4. what every page's template can use: the constants and the stateless helpers
+// (request and the store are reached through useRequest() / useStore(), never globally)
+const app = createApp(App)
+app.use(pinia)
+app.component('image-cache', ImageCache)
+app.component('IconFontGlyph', IconFontGlyph)
+Object.assign(app.config.globalProperties, {
+  $BASE_URL: config.BASE_URL,
+  $FILE_URL: config.FILE_URL,
+  $H5_URL: config.H5_URL,
+  $UPDATE_URL: config.UPDATE_URL,
+  $APPMAIN: config.APPMAIN,
+  $AREA: config.AREA,
+  $LEVEL: config.LEVEL,
+  $PROVINCEID: config.PROVINCEID,
+  $CITYID: config.CITYID,
+  $common: common,
+  $imageErr,
+})
+
+// 5. the app object; the runtime launches it and opens the entry page once the frame is drawn
+installRuntime(app, {
+  registry,
+  loadPage,
+  loadPopup,
+  createContext: createContextFactory(webview),
+  appContext: webview,
+  globalData: { collectId: '' },
+  onNavigationFailed: (_url, reason) => {
+    if (reason === 'load-failed') showToast({ title: '页面加载失败，请重试', icon: 'none' })
+  },
+})
+app.mount('#app')
+
+declare module 'vue' {
+  interface GlobalComponents {
+    ImageCache: typeof ImageCache
+    IconFontGlyph: typeof IconFontGlyph
+  }
+  interface ComponentCustomProperties {
+    $BASE_URL: string
+    $FILE_URL: string
+    $H5_URL: string
+    $UPDATE_URL: string
+    $APPMAIN: string
+    $AREA: string
+    $LEVEL: number
+    $PROVINCEID: string
+    $CITYID: string
+    $common: typeof common
+    $imageErr: typeof $imageErr
+  }
+}
