@@ -10,6 +10,7 @@ const isRoot = process.getuid?.() === 0
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  outputDir: env.PW_OUTPUT_DIR || 'test-results',
   fullyParallel: false,
   workers: 1, // one stand-in with shared state; every test resets it
   retries: 0,

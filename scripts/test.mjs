@@ -14,6 +14,8 @@ const files = args.filter((a) => !a.startsWith('--'))
 ensurePackages()
 mkdirSync('.tmp', { recursive: true })
 const bin = (name) => `node_modules/.bin/${name}`
+const VITEST_JSON = `.tmp/vitest-${process.pid}.json`
+const PW_JSON = `.tmp/playwright-${process.pid}.json`
 let passed = 0
 let failed = 0
 let broken = false
@@ -35,9 +37,9 @@ if (!e2eOnly) {
     }
   }
   console.log('\n== unit tests')
-  rmSync('.tmp/vitest.json', { force: true })
-  run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/vitest.json', ...files])
-  const v = readJson('.tmp/vitest.json')
+  rmSync(VITEST_JSON, { force: true })
+  run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`, ...files])
+  const v = readJson(VITEST_JSON)
   if (!v) {
     console.error('unit tests did not report')
     broken = true
@@ -50,19 +52,22 @@ if (!e2eOnly) {
 
 if (!unitOnly) {
   const chromium = ensureChromium()
-  const env = { ...process.env, ...(await localEnv()), CHROMIUM_PATH: chromium }
+  // each run builds into a folder of its own, so runs side by side do not overwrite each other's app
+  const dist = `.tmp/dist-${process.pid}`
+  const env = { ...process.env, ...(await localEnv()), CHROMIUM_PATH: chromium, DIST: dist }
   console.log('\n== build against the stand-ins')
-  if (!run(bin('vite'), ['build', '--logLevel', 'warn'], { env })) {
+  const built = run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env })
+  if (!built) {
     console.error('build failed')
     broken = true
   } else {
     console.log('\n== browser tests')
-    rmSync('.tmp/playwright.json', { force: true })
+    rmSync(PW_JSON, { force: true })
     run(bin('playwright'), ['test', '--reporter=list,json', ...files], {
-      env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: '.tmp/playwright.json' },
+      env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: PW_JSON, PW_OUTPUT_DIR: `.tmp/pw-${process.pid}` },
     })
-    const p = readJson('.tmp/playwright.json')
-    if (!p || !existsSync('.tmp/playwright.json')) {
+    const p = readJson(PW_JSON)
+    if (!p || !existsSync(PW_JSON)) {
       console.error('browser tests did not report')
       broken = true
     } else {
@@ -71,6 +76,7 @@ if (!unitOnly) {
       if (p.errors?.length) broken = true
     }
   }
+  rmSync(dist, { recursive: true, force: true })
 }
 
 console.log(`\n${passed} passed, ${failed} failed`)
