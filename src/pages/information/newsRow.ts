@@ -5,6 +5,7 @@ import allIcon from '@/static/icon/information/all.svg'
 import platformIcon from '@/static/icon/information/platform.svg'
 import institutionIcon from '@/static/icon/information/institution.svg'
 import clubIcon from '@/static/icon/information/club.svg'
+import { routeUrl } from '@/service/route'
 
 export interface NewsTab {
   title: string
@@ -64,4 +65,4 @@ export function toNewsRow(raw: Partial<Record<keyof NewsRecord, unknown>>): News
 }
 
 /** The route of a news item's detail page. */
-export const detailUrl = (row: Pick<NewsRow, 'id'>): string => '/pages/information/detail?id=' + encodeURIComponent(row.id)
+export const detailUrl = (row: Pick<NewsRow, 'id'>): string => routeUrl('/pages/information/detail', { id: row.id })

@@ -1,4 +1,4 @@
-import { HttpError, type Transport } from './types'
+import { HttpError, transferFailure, type Transport } from './types'
 
 /** Where the gateway relays calls, on the app's own origin. */
 export const RELAY_PATH = '/__relay'
@@ -27,10 +27,7 @@ export const browserTransport: Transport = async (req) => {
       signal: AbortSignal.timeout(req.timeoutMs),
     })
   } catch (e) {
-    const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
-    throw timedOut
-      ? new HttpError('请求超时', { kind: 'timeout' })
-      : new HttpError('网络连接失败', { kind: 'network' })
+    throw transferFailure(e)
   }
   let bodyText = ''
   try {

@@ -1,4 +1,4 @@
-import { HttpError, type Transport } from './types'
+import { HttpError, transferFailure, type Transport } from './types'
 
 /** Calls servers directly (Node: unit tests and scripts). Redirects are not followed. */
 export const nodeTransport: Transport = async (req) => {
@@ -17,10 +17,7 @@ export const nodeTransport: Transport = async (req) => {
       signal: AbortSignal.timeout(req.timeoutMs),
     })
   } catch (e) {
-    const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
-    throw timedOut
-      ? new HttpError('请求超时', { kind: 'timeout' })
-      : new HttpError('网络连接失败', { kind: 'network' })
+    throw transferFailure(e)
   }
   const out: Record<string, string> = {}
   res.headers.forEach((v, k) => {

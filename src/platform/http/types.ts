@@ -62,3 +62,9 @@ export class HttpError extends Error {
     this.kind = opts.kind
   }
 }
+
+/** The failure of a fetch that brought nothing back: a time-out or a lost connection. */
+export function transferFailure(e: unknown): HttpError {
+  const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError')
+  return timedOut ? new HttpError('请求超时', { kind: 'timeout' }) : new HttpError('网络连接失败', { kind: 'network' })
+}
