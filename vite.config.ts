@@ -48,10 +48,12 @@ const STATIC_TYPES: Record<string, string> = {
 /** The app's pictures live in src/static and are served at /static (dev) and copied to dist/static (build). */
 const staticDir = (): Plugin => {
   let outDir = 'dist'
+  let building = false
   return {
     name: 'velunor-static',
     configResolved(config) {
       outDir = config.build.outDir
+      building = config.command === 'build' && !process.env.VITEST
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -63,7 +65,7 @@ const staticDir = (): Plugin => {
       })
     },
     closeBundle() {
-      if (existsSync(STATIC_DIR)) cpSync(STATIC_DIR, join(outDir, 'static'), { recursive: true })
+      if (building && existsSync(STATIC_DIR)) cpSync(STATIC_DIR, join(outDir, 'static'), { recursive: true })
     },
   }
 }
