@@ -45,6 +45,7 @@ export default defineConfig({
           reuseExistingServer: false,
           stdout: 'ignore',
           stderr: 'pipe',
+          gracefulShutdown: { signal: 'SIGTERM', timeout: 3000 },
         },
         {
           command: 'node --import tsx server/gateway/main.ts',
@@ -52,6 +53,7 @@ export default defineConfig({
           reuseExistingServer: false,
           stdout: 'ignore',
           stderr: 'pipe',
+          gracefulShutdown: { signal: 'SIGTERM', timeout: 3000 },
         },
       ]
     : undefined,

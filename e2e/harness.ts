@@ -53,6 +53,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** Platform settings of the stand-in phone, `window.__velunorPlatform`. */
   platform?: Record<string, unknown>
+  /** 'ask': start without the stored privacy consent, so the home tab asks for it. */
+  privacy?: 'ask'
 }
 
 export interface AppFixture {
@@ -74,7 +76,10 @@ export const test = base.extend<{ app: AppFixture }>({
             sessionStorage.setItem('velunor-test-seeded', '1')
             for (const [k, v] of Object.entries(storage)) localStorage.setItem('velunor:' + k, JSON.stringify(v))
           },
-          { storage: opts.storage ?? {}, platform: opts.platform ?? {} },
+          {
+            storage: opts.privacy === 'ask' ? (opts.storage ?? {}) : { storage_private: true, ...opts.storage },
+            platform: opts.platform ?? {},
+          },
         )
         await page.goto(opts.hash ? '/#' + opts.hash : '/')
         return page

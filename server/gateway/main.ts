@@ -33,6 +33,8 @@ console.log(`Velunor is being served at http://${host}:${port}/`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    // open keep-alive connections must not hold the process: leave after a short grace
+    setTimeout(() => process.exit(0), 1000).unref()
     void app.close().then(() => process.exit(0))
   })
 }

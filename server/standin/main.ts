@@ -7,6 +7,7 @@ try {
   const servers = await startStandins(process.env, testMode)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      setTimeout(() => process.exit(0), 1000).unref()
       void Promise.all(servers.map((s) => s.close())).then(() => process.exit(0))
     })
   }

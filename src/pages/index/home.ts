@@ -143,6 +143,7 @@ export interface LoadRound {
 
 interface Loader {
   url: string
+  key: keyof HomeSections
   apply(data: unknown, into: HomeSections): boolean
 }
 
@@ -152,6 +153,7 @@ const listLoader = <K extends 'carouselList' | 'informationList' | 'activityList
   map: (r: Raw) => HomeSections[K][number],
 ): Loader => ({
   url,
+  key,
   apply(data, into) {
     // a reply whose data is not a list leaves the section as it was
     if (!Array.isArray(data)) return false
@@ -167,6 +169,7 @@ export const LOADERS: readonly Loader[] = [
   listLoader('/front/index/organization', 'organizationList', toVenueSlide),
   {
     url: '/common/visitors/getVisitorsTotal?status=1',
+    key: 'visitorsTotal',
     apply(data, into) {
       const total = visitorsTotalOf(data)
       if (total === null) return false
@@ -180,7 +183,11 @@ export const LOADERS: readonly Loader[] = [
  * Starts the five loaders; each fills its own section when its reply comes, in any order. A call
  * that fails, a refused reply and a reply of the wrong shape all count as a failure of the round.
  */
-export function loadSections(request: RequestFn, into: HomeSections, onFilled?: () => void): LoadRound {
+export function loadSections(
+  request: RequestFn,
+  into: HomeSections,
+  onFilled?: (key: keyof HomeSections) => void,
+): LoadRound {
   let failed = false
   const settled = LOADERS.map(
     (loader) =>
@@ -194,7 +201,7 @@ export function loadSections(request: RequestFn, into: HomeSections, onFilled?: 
           success: (reply) => {
             const body = reply.data as { sucFlag?: unknown; data?: unknown } | null
             if (!body || typeof body !== 'object' || body.sucFlag === false || !loader.apply(body.data, into)) return fail()
-            onFilled?.()
+            onFilled?.(loader.key)
             done()
           },
           error: fail,

@@ -63,6 +63,7 @@ export function installRuntime(app: App, options: StartOptions): Runtime {
   const platform = inBrowser ? (window as { __velunorPlatform?: unknown }).__velunorPlatform : undefined
   if (options.testHandle !== false && platform && typeof platform === 'object') {
     const held = new WeakMap<object, boolean>()
+    const inboxes = new WeakMap<object, Array<{ from: string; data: unknown }>>()
     ;(window as unknown as { __velunor: unknown }).__velunor = {
       navigateTo: runtime.navigateTo,
       redirectTo: runtime.redirectTo,
@@ -84,6 +85,18 @@ export function installRuntime(app: App, options: StartOptions): Runtime {
       postMessage: (fromWindowId: string, toWindowId: string, data: unknown) => {
         const from = runtime.state.stack.concat(runtime.state.tabs).find((e) => e.windowId === fromWindowId)
         return from ? from.handle.postMessageTo(toWindowId, data) : false
+      },
+      /** Messages a live page has received since the first call for it (null: no such page). */
+      inbox: (windowId: string) => {
+        const entry = runtime.state.stack.concat(runtime.state.tabs).find((e) => e.windowId === windowId)
+        if (!entry) return null
+        let got = inboxes.get(entry)
+        if (!got) {
+          const list: Array<{ from: string; data: unknown }> = []
+          inboxes.set(entry, (got = list))
+          ;(entry.hooks.onMessage ??= []).push((m) => void list.push({ from: m.from, data: m.data }))
+        }
+        return got.slice()
       },
     }
   }

@@ -1,0 +1,158 @@
+// Start-up benchmark of the home tab: builds the app against the stand-ins, serves it through the
+// gateway and opens it in Chromium with a CPU slowdown, as a first start (empty storage). Prints the
+// time from navigation start to the home tab's first content (its "velunor:home-first-content" mark,
+// set when the first section is drawn) as the median of several loads after one warm-up load, and
+// the JavaScript the entry page loaded before that moment, gzipped.
+//   node bench/startup.mjs [--runs=5] [--rate=4] [--no-build]
+// Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
+import { spawn, spawnSync } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { localEnv } from '../scripts/env.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const outDir = join(root, '.tmp/bench-startup')
+const arg = (name, fallback) => {
+  const hit = process.argv.find((a) => a.startsWith(`--${name}=`))
+  return hit ? Number(hit.split('=')[1]) : fallback
+}
+const RUNS = arg('runs', 5)
+const RATE = arg('rate', 4)
+const BUILD = !process.argv.includes('--no-build')
+const MARK = 'velunor:home-first-content'
+const BUDGET_MS = 1000
+const BUDGET_KB = 150
+
+const children = []
+function start(name, args, env) {
+  const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] })
+  let errors = ''
+  child.stderr.on('data', (d) => (errors += d))
+  child.on('exit', (code) => {
+    if (code && !child.stopping) console.error(`${name} stopped (${code}): ${errors.trim()}`)
+  })
+  children.push(child)
+  return child
+}
+function stopAll() {
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.stopping = true
+      child.kill('SIGTERM')
+    }
+  }
+}
+
+async function waitFor(url, ms = 30000) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url)
+      await res.arrayBuffer()
+      if (res.status < 500) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`no answer from ${url}`)
+}
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+const kb = (bytes) => (bytes / 1024).toFixed(1)
+
+/** One first start in a fresh context: the time of the mark, and the scripts fetched before it. */
+async function load(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+    // Nothing is evaluated in the page before the load event: polling would take the page's own
+    // (slowed-down) main thread and push the moment measured.
+    await page.goto(url, { waitUntil: 'load', timeout: 60000 })
+    return await page.evaluate(
+      (m) =>
+        new Promise((resolve) => {
+          const check = () => {
+            const mark = performance.getEntriesByName(m)[0]
+            if (!mark) return
+            const scripts = performance
+              .getEntriesByType('resource')
+              .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < mark.startTime)
+              .map((e) => e.name)
+            resolve({ at: mark.startTime, scripts })
+          }
+          new PerformanceObserver(check).observe({ type: 'mark', buffered: true })
+          check()
+        }),
+      MARK,
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+async function main() {
+  const env = { ...process.env, ...(await localEnv()) }
+  if (BUILD) {
+    const built = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    })
+    if (built.status !== 0) throw new Error('build failed')
+  }
+  start('stand-in', ['--import', 'tsx', 'server/standin/main.ts'], env)
+  start('gateway', ['--import', 'tsx', 'server/gateway/main.ts'], { ...env, DIST: outDir })
+  const appUrl = `http://127.0.0.1:${env.PORT}/`
+  await Promise.all([waitFor(env.VELUNOR_BASE_URL + '/front/index/banner?type=0'), waitFor(appUrl)])
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  try {
+    await load(browser, appUrl) // warm-up: the servers compile and fill their caches
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await load(browser, appUrl))
+    const times = runs.map((r) => r.at)
+    const scripts = [...new Set(runs.at(-1).scripts)]
+    let gz = 0
+    let raw = 0
+    const files = []
+    for (const src of scripts) {
+      const body = Buffer.from(await (await fetch(src)).arrayBuffer())
+      const size = gzipSync(body).length
+      gz += size
+      raw += body.length
+      files.push(`${new URL(src).pathname} ${kb(size)} KB`)
+    }
+    const first = median(times)
+    console.log(`startup: CPU slowdown ${RATE}x, first start, ${RUNS} loads after one warm-up`)
+    console.log(`first content: median ${first.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')} ms) — budget ${BUDGET_MS} ms: ${first <= BUDGET_MS ? 'ok' : 'OVER'}`)
+    console.log(`entry JS before first content: ${scripts.length} files, ${kb(gz)} KB gzipped (${kb(raw)} KB raw) — budget ${BUDGET_KB} KB: ${gz <= BUDGET_KB * 1024 ? 'ok' : 'OVER'}`)
+    for (const f of files) console.log('  ' + f)
+  } finally {
+    await browser.close()
+  }
+}
+
+main()
+  .catch((e) => {
+    console.error(e)
+    process.exitCode = 1
+  })
+  .finally(stopAll)

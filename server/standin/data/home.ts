@@ -1,0 +1,143 @@
+// Sample data of the home feeds, the area tree and the about page.
+import { NEWS_AREAS, NEWS_CITY_ID, sampleNews } from './information.ts'
+
+export interface BannerRecord {
+  id: string
+  bannerPath: string
+}
+
+export interface HomeActivityRecord {
+  id: string
+  name: string
+  recentTime: string
+  hposter: string
+  /** 3 to 7; one record carries a state outside them. */
+  status: number
+}
+
+export interface HomeVenueRecord {
+  id: string
+  organizationName: string
+  openTime: string
+  coverPicture: string
+}
+
+export interface CopyrightRecord {
+  organizer: string
+  unitAddress: string
+  websiteMailbox: string
+  contactWay: string
+  allRightsReserved: string
+  downloadQRCode: string
+}
+
+const hex = (prefix: string, n: number) => prefix + String(n).padStart(24 - prefix.length, '0')
+
+export function sampleBanners(): BannerRecord[] {
+  return [1, 2, 3, 4].map((n) => ({ id: hex('65a1b0', n), bannerPath: `/upload/banner/${n}.jpg` }))
+}
+
+/** The recommended news: the first news items that have a picture. */
+export function sampleHomeNews(): Array<{ id: string; imagePath: string; title: string }> {
+  return sampleNews()
+    .filter((n) => n.imagePath)
+    .slice(0, 6)
+    .map(({ id, imagePath, title }) => ({ id, imagePath, title }))
+}
+
+const ACTIVITIES: Array<[name: string, recentTime: string, status: number]> = [
+  ['新春书画笔会：挥毫泼墨迎新年', '2027-01-08 09:30', 4],
+  ['少儿绘本故事会（第十二期）', '2027-01-09 15:00', 3],
+  ['民乐专场音乐会“山水清音”', '2027-01-12 19:30', 5],
+  ['非遗剪纸体验课', '2026-12-28 14:00', 6],
+  ['古琴雅集·冬至专场', '2026-12-21 19:00', 7],
+  ['社区摄影作品交流分享会', '2027-01-15 10:00', 2],
+]
+
+export function sampleHomeActivities(): HomeActivityRecord[] {
+  return ACTIVITIES.map(([name, recentTime, status], i) => ({
+    id: hex('65a2b0', i + 1),
+    name,
+    recentTime,
+    hposter: `/upload/activity/${i + 1}.jpg`,
+    status,
+  }))
+}
+
+const VENUES: Array<[name: string, openTime: string]> = [
+  ['县文化馆', '09:00-17:30'],
+  ['县图书馆', '08:30-20:00'],
+  ['县博物馆', '09:00-17:00（周一闭馆）'],
+  ['城东文化站', '08:00-18:00'],
+]
+
+export function sampleHomeVenues(): HomeVenueRecord[] {
+  return VENUES.map(([organizationName, openTime], i) => ({
+    id: hex('65a3b0', i + 1),
+    organizationName,
+    openTime,
+    coverPicture: `/upload/organization/${i + 1}.jpg`,
+  }))
+}
+
+export const SAMPLE_VISITORS = 86421
+
+/** A town with its villages; `level` as the server sends it (one group sends it as text). */
+interface TownSeed {
+  id: string
+  name: string
+  level: number | string
+  villages: Array<[id: string, name: string]>
+}
+
+/** The area tree: the county's towns (level 2) and their villages (level 3), in the server's order. */
+export const AREA_TOWNS: readonly TownSeed[] = [
+  {
+    id: NEWS_AREAS.east,
+    name: '东岭镇',
+    level: 2,
+    villages: [
+      [NEWS_AREAS.eastVillage, '桃源村'],
+      ['5da67ee15ba935485ce75302', '石桥村'],
+      ['5da67ee15ba935485ce75303', '柳湾村'],
+      ['5da67ee15ba935485ce75304', '杏林村'],
+    ],
+  },
+  {
+    id: NEWS_AREAS.west,
+    name: '西河镇',
+    level: '2',
+    villages: [
+      ['5da67ee15ba935485ce75311', '河口村'],
+      ['5da67ee15ba935485ce75312', '松岗村'],
+    ],
+  },
+  // a town without villages of its own
+  { id: '5da67ee15ba935485ce75203', name: '南湖街道', level: 2, villages: [] },
+]
+
+/**
+ * The reply's `data` of "/front/organization/findAll": `parent.id` names the root; under the root's
+ * id each town's id maps to its name and level; under a town's id each village's id does.
+ */
+export function sampleAreaTree(): Record<string, unknown> {
+  const tree: Record<string, unknown> = { parent: { id: NEWS_CITY_ID, name: 'Brannock', level: 1 } }
+  tree[NEWS_CITY_ID] = Object.fromEntries(AREA_TOWNS.map((t) => [t.id, { name: t.name, level: t.level }]))
+  for (const t of AREA_TOWNS) {
+    if (t.villages.length) tree[t.id] = Object.fromEntries(t.villages.map(([id, name]) => [id, { name, level: 3 }]))
+  }
+  return tree
+}
+
+export function sampleCopyright(): CopyrightRecord[] {
+  return [
+    {
+      organizer: 'Brannock县文化和旅游局',
+      unitAddress: 'Brannock县文化路88号文化中心三楼',
+      websiteMailbox: 'service@velunor.example',
+      contactWay: '0571-8888 6666',
+      allRightsReserved: 'Brannock县文化馆',
+      downloadQRCode: '/upload/app/download-qrcode.png',
+    },
+  ]
+}

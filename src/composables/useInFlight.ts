@@ -1,0 +1,34 @@
+// The in-flight guard of a write: a second tap while it runs sends nothing.
+import { readonly, ref, type Ref } from 'vue'
+
+/** A call that can end without reaching its callbacks (a resend that failed) frees the guard after this. */
+export const IN_FLIGHT_LIMIT_MS = 100000
+
+export interface InFlight {
+  readonly busy: Readonly<Ref<boolean>>
+  /** Takes the guard; false when a write is already running. */
+  begin(): boolean
+  /** Frees the guard. */
+  end(): void
+}
+
+/** One write at a time; the guard frees itself after `limitMs` should its end never come. */
+export function useInFlight(limitMs: number = IN_FLIGHT_LIMIT_MS): InFlight {
+  const busy = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const end = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    busy.value = false
+  }
+  return {
+    busy: readonly(busy),
+    begin() {
+      if (busy.value) return false
+      busy.value = true
+      timer = setTimeout(end, limitMs)
+      return true
+    },
+    end,
+  }
+}
