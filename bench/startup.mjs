@@ -3,7 +3,7 @@
 // time from navigation start to the home tab's first content (its "velunor:home-first-content" mark,
 // set when the first section is drawn) as the median of several loads after one warm-up load, and
 // the JavaScript the entry page loaded before that moment, gzipped.
-//   node bench/startup.mjs [--runs=5] [--rate=4] [--no-build]
+//   node bench/startup.mjs [--runs=5] [--warm=1] [--rate=4] [--no-build]
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
 import { spawn, spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -19,6 +19,7 @@ const arg = (name, fallback) => {
   return hit ? Number(hit.split('=')[1]) : fallback
 }
 const RUNS = arg('runs', 5)
+const WARM = arg('warm', 1)
 const RATE = arg('rate', 4)
 const BUILD = !process.argv.includes('--no-build')
 const MARK = 'velunor:home-first-content'
@@ -93,7 +94,14 @@ async function load(browser, url) {
               .getEntriesByType('resource')
               .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < mark.startTime)
               .map((e) => e.name)
-            resolve({ at: mark.startTime, scripts })
+            const before = performance.getEntriesByType('resource').filter((e) => e.startTime < mark.startTime)
+            const relays = before.filter((e) => new URL(e.name).pathname === '/__relay')
+            const phases = {
+              scripts: Math.max(0, ...before.filter((e) => scripts.includes(e.name)).map((e) => e.responseEnd)),
+              asked: relays.length ? Math.min(...relays.map((e) => e.startTime)) : NaN,
+              answered: relays.length ? Math.max(...relays.map((e) => e.responseEnd)) : NaN,
+            }
+            resolve({ at: mark.startTime, scripts, phases })
           }
           new PerformanceObserver(check).observe({ type: 'mark', buffered: true })
           check()
@@ -125,7 +133,8 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   try {
-    await load(browser, appUrl) // warm-up: the servers compile and fill their caches
+    // warm-up: the servers compile their code paths and fill their caches
+    for (let i = 0; i < WARM; i++) await load(browser, appUrl)
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await load(browser, appUrl))
     const times = runs.map((r) => r.at)
@@ -141,10 +150,12 @@ async function main() {
       files.push(`${new URL(src).pathname} ${kb(size)} KB`)
     }
     const first = median(times)
-    console.log(`startup: CPU slowdown ${RATE}x, first start, ${RUNS} loads after one warm-up`)
+    console.log(`startup: CPU slowdown ${RATE}x, first start, ${RUNS} loads after ${WARM} warm-up load(s)`)
     console.log(`first content: median ${first.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')} ms) — budget ${BUDGET_MS} ms: ${first <= BUDGET_MS ? 'ok' : 'OVER'}`)
     console.log(`entry JS before first content: ${scripts.length} files, ${kb(gz)} KB gzipped (${kb(raw)} KB raw) — budget ${BUDGET_KB} KB: ${gz <= BUDGET_KB * 1024 ? 'ok' : 'OVER'}`)
     for (const f of files) console.log('  ' + f)
+    const mid = (key) => median(runs.map((r) => r.phases[key])).toFixed(0)
+    console.log(`phases (medians): scripts loaded ${mid('scripts')} ms, feeds asked ${mid('asked')} ms, feeds answered ${mid('answered')} ms, first content ${first.toFixed(0)} ms`)
   } finally {
     await browser.close()
   }

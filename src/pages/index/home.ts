@@ -2,6 +2,7 @@
 // five loaders.
 import { activityStatus, activityStatusClass } from '@/composables/activityStatus'
 import { FILE_URL } from '@/service/config'
+import { routeUrl } from '@/service/route'
 import type { RequestFn } from '@/service/request'
 
 /** Added to the server's count in the visitor line. */
@@ -99,7 +100,7 @@ const PORTAL_KINDS = new Set<string>(['cultureCenter', 'library', 'museum', 'tou
 /** Where a tap on the home leads (`navToDetailPage`): banners nowhere, an item to its detail page, else a list. */
 export function navTarget(kind: HomeKind, item?: { id: string } | null): NavTarget {
   if (kind === 'carousel') return { kind: 'none' }
-  if (item) return { kind: 'page', url: `/pages/${kind}/detail?id=${encodeURIComponent(item.id)}` }
+  if (item) return { kind: 'page', url: routeUrl(`/pages/${kind}/detail`, { id: item.id }) }
   if (TAB_KINDS.has(kind)) return { kind: 'tab', url: `/pages/${kind}/list` }
   if (PORTAL_KINDS.has(kind)) return { kind: 'page', url: `/pages/${kind}/index` }
   return { kind: 'page', url: `/pages/${kind}/list` }
