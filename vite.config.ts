@@ -16,6 +16,22 @@ const rpx = (): PostcssPlugin => ({
   },
 })
 
+/** Fonts ship with the app: remote sources in @font-face rules of packages are dropped. */
+const localFontsOnly = (): PostcssPlugin => ({
+  postcssPlugin: 'velunor-local-fonts',
+  AtRule: {
+    'font-face'(rule) {
+      rule.walkDecls('src', (decl) => {
+        const kept = decl.value
+          .split(/,(?=\s*(?:url|local)\()/)
+          .filter((part) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(part))
+        if (kept.length) decl.value = kept.join(',')
+        else decl.remove()
+      })
+    },
+  },
+})
+
 const REQUIRED = [
   'VELUNOR_BASE_URL',
   'VELUNOR_FILE_URL',
@@ -84,7 +100,7 @@ export default defineConfig({
   plugins: [vue(), requireSettings(), staticDir()],
   envPrefix: 'VELUNOR_',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), localFontsOnly()] } },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
