@@ -1,0 +1,127 @@
+// Page-push benchmark: opens the home tab in Chromium with a CPU slowdown, taps a grid cell and
+// prints the time from the tap to the first frame that shows the pushed page, then goes back;
+// repeated, median and worst. Also prints the JS heap before and after 20 pushes and pops.
+//   node bench/page-push.mjs [--runs=7] [--rate=4] [--no-build]
+import { spawn, spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { localEnv } from '../scripts/env.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const outDir = join(root, '.tmp/bench-push')
+const arg = (name, fallback) => {
+  const hit = process.argv.find((a) => a.startsWith(`--${name}=`))
+  return hit ? Number(hit.split('=')[1]) : fallback
+}
+const RUNS = arg('runs', 7)
+const RATE = arg('rate', 4)
+const BUDGET_MS = 100
+const TARGETS = [
+  { cell: 'information', route: '/pages/information/list' },
+  { cell: 'train', route: '/pages/train/list' },
+]
+
+const children = []
+const start = (args, env) => children.push(spawn(process.execPath, args, { cwd: root, env, stdio: 'ignore' }))
+const stopAll = () => children.forEach((c) => c.kill('SIGTERM'))
+async function waitFor(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      const res = await fetch(url)
+      await res.arrayBuffer()
+      if (res.status < 500) return
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`no answer from ${url}`)
+}
+const median = (v) => [...v].sort((a, b) => a - b)[v.length >> 1]
+
+/** Taps the cell and resolves with ms from the tap to the first frame showing the route. */
+function tapAndTime(page, cell, route) {
+  return page.evaluate(
+    ({ cell, route }) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(`.home-cell[data-kind="${cell}"]`)
+        const t0 = performance.now()
+        el.click()
+        const check = (now) => {
+          const shown = document.querySelector(`[data-route="${route}"]`)
+          const r = shown?.getBoundingClientRect()
+          // on screen (at least the first frame of its slide) and with its content built
+          if (shown && r.width > 0 && r.left < innerWidth - 1 && shown.childElementCount > 0 && getComputedStyle(shown).visibility !== 'hidden') {
+            resolve(now - t0)
+          } else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+    { cell, route },
+  )
+}
+
+async function main() {
+  const env = { ...process.env, ...(await localEnv()) }
+  if (!process.argv.includes('--no-build')) {
+    const b = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
+    if (b.status !== 0) throw new Error('build failed')
+  }
+  start(['--import', 'tsx', 'server/standin/main.ts'], env)
+  start(['--import', 'tsx', 'server/gateway/main.ts'], { ...env, DIST: outDir })
+  const appUrl = `http://127.0.0.1:${env.PORT}/`
+  await Promise.all([waitFor(env.VELUNOR_BASE_URL + '/front/index/banner?type=0'), waitFor(appUrl)])
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript(() => localStorage.setItem('velunor:storage_private', 'true'))
+    const page = await context.newPage()
+    await page.goto(appUrl)
+    await page.locator('.home-cell').first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+    let current = ''
+    const back = async () => {
+      await page.goBack()
+      await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"]`), current)
+      await page.waitForTimeout(200)
+    }
+    console.log(`page push: CPU slowdown ${RATE}x, ${RUNS} pushes per route (the first of each loads its chunk)`)
+    for (const { cell, route } of TARGETS) {
+      const times = []
+      current = route
+      for (let i = 0; i < RUNS; i++) {
+        times.push(await tapAndTime(page, cell, route))
+        await page.waitForTimeout(300)
+        await back()
+      }
+      const warm = times.slice(1)
+      const m = median(warm)
+      console.log(`${route}: first ${times[0].toFixed(0)} ms, then median ${m.toFixed(0)} ms, worst ${Math.max(...warm).toFixed(0)} ms — budget ${BUDGET_MS} ms: ${m <= BUDGET_MS ? 'ok' : 'OVER'}`)
+    }
+    const heap = async () => {
+      await page.evaluate(() => globalThis.gc?.())
+      return (await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0)) / 1048576
+    }
+    current = '/pages/information/list'
+    const before = await heap()
+    for (let i = 0; i < 20; i++) {
+      await tapAndTime(page, 'information', '/pages/information/list')
+      await page.waitForTimeout(200)
+      await back()
+    }
+    const after = await heap()
+    console.log(`JS heap: ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after 20 pushes and pops`)
+  } finally {
+    await browser.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exitCode = 1
+}).finally(stopAll)
