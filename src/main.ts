@@ -2,6 +2,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@vant/touch-emulator'
+import { Rate } from 'vant'
+import 'vant/es/rate/style'
 import App from './App.vue'
 import IconFontGlyph from './components/IconFontGlyph.vue'
 import ImageCache from './components/ImageCache.vue'
@@ -35,6 +37,8 @@ const app = createApp(App)
 app.use(pinia)
 app.component('image-cache', ImageCache)
 app.component('IconFontGlyph', IconFontGlyph)
+// the ready-made star rating of evaluations and scores
+app.component('StarRate', Rate)
 Object.assign(app.config.globalProperties, {
   $BASE_URL: config.BASE_URL,
   $FILE_URL: config.FILE_URL,
@@ -67,6 +71,7 @@ declare module 'vue' {
   interface GlobalComponents {
     ImageCache: typeof ImageCache
     IconFontGlyph: typeof IconFontGlyph
+    StarRate: typeof Rate
   }
   interface ComponentCustomProperties {
     $BASE_URL: string
