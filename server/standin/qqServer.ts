@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { StandinContext } from './context.ts'
 import { field, registerBodyParsers } from './bodies.ts'
 import { newToken } from './util.ts'
+import { logServiceRequests, type ServiceRequestEntry } from './serviceLog.ts'
 
 // The stand-in of the outside sign-in providers, on the QQ OpenID service's origin.
 //
@@ -26,7 +27,6 @@ export type OAuthProviderName = 'weixin' | 'qq'
 const CODE_TTL_MS = 5 * 60 * 1000
 const TOKEN_TTL_S = 7200
 const ACCOUNT_ID = /^[A-Za-z0-9_-]{1,64}$/
-const REQUEST_LOG_CAP = 200
 
 interface Proof {
   provider: OAuthProviderName
@@ -36,13 +36,7 @@ interface Proof {
   used: boolean
 }
 
-export interface OAuthRequestEntry {
-  method: string
-  path: string
-  query: string
-  cookie: string
-  at: number
-}
+export type OAuthRequestEntry = ServiceRequestEntry
 
 export interface OAuthState {
   /** WeChat codes and QQ tokens by their text. */
@@ -94,20 +88,7 @@ export function buildQqServer(options: { ctx: StandinContext }): FastifyInstance
   const state = oauthState(options.ctx)
   registerBodyParsers(app)
 
-  if (options.ctx.testMode) {
-    app.addHook('onRequest', async (req) => {
-      const q = req.url.indexOf('?')
-      const log = state().requests
-      log.push({
-        method: req.method,
-        path: q < 0 ? req.url : req.url.slice(0, q),
-        query: q < 0 ? '' : req.url.slice(q + 1),
-        cookie: req.headers.cookie ?? '',
-        at: Date.now(),
-      })
-      if (log.length > REQUEST_LOG_CAP) log.splice(0, log.length - REQUEST_LOG_CAP)
-    })
-  }
+  if (options.ctx.testMode) logServiceRequests(app, () => state().requests)
 
   app.post(AUTHORIZE_PATH, async (req, reply) => {
     const provider = field(req.body, 'provider')

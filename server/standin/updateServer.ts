@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { StandinContext } from './context.ts'
 import { fail, ok } from './envelope.ts'
+import { logServiceRequests, type ServiceRequestEntry } from './serviceLog.ts'
 
 // The stand-in update service: "/common/app/get" announces a version and where its packages are;
 // the Android package is sent slowly, in chunks, so the client's progress has something to show.
@@ -25,13 +26,7 @@ export const PACKAGE_SHA256 = createHash('sha256').update(PACKAGE_BYTES).digest(
 
 export type DigestMode = 'right' | 'wrong' | 'none'
 
-export interface UpdateRequestEntry {
-  method: string
-  path: string
-  query: string
-  cookie: string
-  at: number
-}
+export type UpdateRequestEntry = ServiceRequestEntry
 
 export interface UpdateState {
   /** The announced version; the app's own by default, so the client stays quiet. */
@@ -49,7 +44,6 @@ export interface UpdateState {
   requests: UpdateRequestEntry[]
 }
 
-const REQUEST_LOG_CAP = 200
 
 const defaults = (): UpdateState => ({
   version: '1.0.2',
@@ -144,20 +138,7 @@ export function buildUpdateServer(options: UpdateServerOptions): FastifyInstance
   const state = updateState(options.ctx)
   const origin = new URL(options.publicUrl).origin
 
-  if (options.ctx.testMode) {
-    app.addHook('onRequest', async (req) => {
-      const q = req.url.indexOf('?')
-      const log = state().requests
-      log.push({
-        method: req.method,
-        path: q < 0 ? req.url : req.url.slice(0, q),
-        query: q < 0 ? '' : req.url.slice(q + 1),
-        cookie: req.headers.cookie ?? '',
-        at: Date.now(),
-      })
-      if (log.length > REQUEST_LOG_CAP) log.splice(0, log.length - REQUEST_LOG_CAP)
-    })
-  }
+  if (options.ctx.testMode) logServiceRequests(app, () => state().requests)
 
   app.get('/common/app/get', async () => {
     const s = state()
