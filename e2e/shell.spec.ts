@@ -208,10 +208,11 @@ test.describe('packages', () => {
   })
 
   test('the first load stays within its budget', async () => {
-    const html = readFileSync('dist/index.html', 'utf8')
+    const dist = process.env.DIST || 'dist'
+    const html = readFileSync(dist + '/index.html', 'utf8')
     const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
     expect(files.length).toBeGreaterThan(0)
-    const gzipped = files.reduce((sum, f) => sum + gzipSync(readFileSync('dist/' + f)).length, 0)
+    const gzipped = files.reduce((sum, f) => sum + gzipSync(readFileSync(dist + '/' + f)).length, 0)
     expect(gzipped).toBeLessThan(150 * 1024)
   })
 })
