@@ -1,6 +1,6 @@
 // Browser-test helpers: open the built app in a phone-sized touch viewport with storage and
 // platform settings laid down before start, and reach the stand-in's test controls.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 const BASE_URL = process.env.VELUNOR_BASE_URL ?? ''
 
@@ -89,3 +89,18 @@ export const test = base.extend<{ app: AppFixture }>({
 })
 
 export { expect }
+
+/** A finger pulling `target` down from `from` px below its top, through the browser's own touch input. */
+export async function pullDown(page: Page, target: Locator, from = 10): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not shown')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + from
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

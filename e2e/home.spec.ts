@@ -1,7 +1,7 @@
 // The home tab: area button and search field, the sections and their taps, the visitor line, the
 // pull-down refresh, the privacy dialog; and the about page.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type AppFixture } from './harness'
+import { test, expect, pullDown, type AppFixture } from './harness'
 
 const HOME = '/pages/index/index'
 const FEEDS = [
@@ -50,19 +50,6 @@ async function recordToasts(page: Page) {
   })
 }
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as W).__toasts ?? [])
-
-/** A finger pulling the page down from its top, through the browser's own touch input. */
-async function pullDown(page: Page, target: Locator) {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('not shown')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 10
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.describe('start', () => {
   test('first start with empty storage: the county on the button, the privacy dialog, one call per feed', async ({ app }) => {

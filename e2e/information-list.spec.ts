@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './harness'
+import { test, expect, pullDown as pullFrom } from './harness'
 
 const ROUTE = '/pages/information/list'
 const LIST = '/front/information/getList'
@@ -15,20 +15,7 @@ const tab = (page: Page, title: string) => newsPage(page).getByRole('tab', { nam
 
 const params = (query: string) => Object.fromEntries(new URLSearchParams(query))
 
-/** A finger pulling the list down from its top, through the browser's own touch input. */
-async function pullDown(page: Page, list: Locator) {
-  const box = await list.boundingBox()
-  if (!box) throw new Error('list not shown')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const pullDown = (page: Page, list: Locator) => pullFrom(page, list, 30)
 
 const scrollToEnd = (list: Locator) => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
