@@ -2,13 +2,9 @@
 // prints the time from the tap to the first frame that shows the pushed page, then goes back;
 // repeated, median and worst. Also prints the JS heap before and after 20 pushes and pops.
 //   node bench/page-push.mjs [--runs=7] [--rate=4] [--no-build]
-import { spawn, spawnSync } from 'node:child_process'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { localEnv } from '../scripts/env.mjs'
+import { launchBrowser, root, startApp } from './app-servers.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = join(root, '.tmp/bench-push')
 const arg = (name, fallback) => {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`))
@@ -22,22 +18,6 @@ const TARGETS = [
   { cell: 'train', route: '/pages/train/list' },
 ]
 
-const children = []
-const start = (args, env) => children.push(spawn(process.execPath, args, { cwd: root, env, stdio: 'ignore' }))
-const stopAll = () => children.forEach((c) => c.kill('SIGTERM'))
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      const res = await fetch(url)
-      await res.arrayBuffer()
-      if (res.status < 500) return
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`no answer from ${url}`)
-}
 const median = (v) => [...v].sort((a, b) => a - b)[v.length >> 1]
 
 /** Taps the cell and resolves with ms from the tap to the first frame showing the route. */
@@ -63,18 +43,10 @@ function tapAndTime(page, cell, route) {
 }
 
 async function main() {
-  const env = { ...process.env, ...(await localEnv()) }
-  if (!process.argv.includes('--no-build')) {
-    const b = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })
-    if (b.status !== 0) throw new Error('build failed')
-  }
-  start(['--import', 'tsx', 'server/standin/main.ts'], env)
-  start(['--import', 'tsx', 'server/gateway/main.ts'], { ...env, DIST: outDir })
-  const appUrl = `http://127.0.0.1:${env.PORT}/`
-  await Promise.all([waitFor(env.VELUNOR_BASE_URL + '/front/index/banner?type=0'), waitFor(appUrl)])
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  const { url: appUrl, stop } = await startApp({ outDir, build: !process.argv.includes('--no-build') })
+  const browser = await launchBrowser(['--js-flags=--expose-gc']).catch((e) => {
+    stop()
+    throw e
   })
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -118,10 +90,11 @@ async function main() {
     console.log(`JS heap: ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after 20 pushes and pops`)
   } finally {
     await browser.close()
+    stop()
   }
 }
 
 main().catch((e) => {
   console.error(e)
   process.exitCode = 1
-}).finally(stopAll)
+})

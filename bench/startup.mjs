@@ -5,14 +5,10 @@
 // the JavaScript the entry page loaded before that moment, gzipped.
 //   node bench/startup.mjs [--runs=5] [--warm=1] [--rate=4] [--no-build]
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { spawn, spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { localEnv } from '../scripts/env.mjs'
+import { launchBrowser, root, startApp } from './app-servers.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = join(root, '.tmp/bench-startup')
 const arg = (name, fallback) => {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`))
@@ -25,41 +21,6 @@ const BUILD = !process.argv.includes('--no-build')
 const MARK = 'velunor:home-first-content'
 const BUDGET_MS = 1000
 const BUDGET_KB = 150
-
-const children = []
-function start(name, args, env) {
-  const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] })
-  let errors = ''
-  child.stderr.on('data', (d) => (errors += d))
-  child.on('exit', (code) => {
-    if (code && !child.stopping) console.error(`${name} stopped (${code}): ${errors.trim()}`)
-  })
-  children.push(child)
-  return child
-}
-function stopAll() {
-  for (const child of children) {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.stopping = true
-      child.kill('SIGTERM')
-    }
-  }
-}
-
-async function waitFor(url, ms = 30000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url)
-      await res.arrayBuffer()
-      if (res.status < 500) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`no answer from ${url}`)
-}
 
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b)
@@ -114,23 +75,10 @@ async function load(browser, url) {
 }
 
 async function main() {
-  const env = { ...process.env, ...(await localEnv()) }
-  if (BUILD) {
-    const built = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: root,
-      env,
-      stdio: 'inherit',
-    })
-    if (built.status !== 0) throw new Error('build failed')
-  }
-  start('stand-in', ['--import', 'tsx', 'server/standin/main.ts'], env)
-  start('gateway', ['--import', 'tsx', 'server/gateway/main.ts'], { ...env, DIST: outDir })
-  const appUrl = `http://127.0.0.1:${env.PORT}/`
-  await Promise.all([waitFor(env.VELUNOR_BASE_URL + '/front/index/banner?type=0'), waitFor(appUrl)])
-
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  const { url: appUrl, stop } = await startApp({ outDir, build: BUILD })
+  const browser = await launchBrowser().catch((e) => {
+    stop()
+    throw e
   })
   try {
     // warm-up: the servers compile their code paths and fill their caches
@@ -158,6 +106,7 @@ async function main() {
     console.log(`phases (medians): scripts loaded ${mid('scripts')} ms, feeds asked ${mid('asked')} ms, feeds answered ${mid('answered')} ms, first content ${first.toFixed(0)} ms`)
   } finally {
     await browser.close()
+    stop()
   }
 }
 
@@ -166,4 +115,3 @@ main()
     console.error(e)
     process.exitCode = 1
   })
-  .finally(stopAll)
