@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import AutoCarousel from './AutoCarousel.vue'
+import { swipe as drag } from './touchEvents'
 
 type Slide = { id: string }
 const slides = (...ids: string[]): Slide[] => ids.map((id) => ({ id }))
@@ -21,19 +22,6 @@ function mountCarousel(items: Slide[], onTap = vi.fn()) {
   return { w, shown, endTransition, onTap }
 }
 
-const drag = (el: Element, fromX: number, toX: number) => {
-  const fire = (type: string, x: number) => {
-    const t = { clientX: x, clientY: 100, identifier: 1, target: el }
-    const e = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>
-    e.touches = type === 'touchend' ? [] : [t]
-    e.changedTouches = [t]
-    el.dispatchEvent(e)
-  }
-  fire('touchstart', fromX)
-  fire('touchmove', (fromX + toX) / 2)
-  fire('touchmove', toX)
-  fire('touchend', toX)
-}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import NativeRefreshList from './NativeRefreshList.vue'
 import CountingList from './NativeRefreshList.fixture.vue'
+import { touch as fire } from './touchEvents'
 
 type Row = { id: number; title: string }
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `第${i + 1}条` }))
@@ -25,13 +26,7 @@ function layout(el: Element, size: { scrollHeight: number; clientHeight: number;
   probe.getBoundingClientRect = () => ({ width: 50 }) as DOMRect // 1 unit = 0.5 px
 }
 
-const touch = (el: Element, type: string, y: number) => {
-  const t = { clientX: 100, clientY: y, identifier: 1, target: el }
-  const e = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>
-  e.touches = type === 'touchend' ? [] : [t]
-  e.changedTouches = [t]
-  el.dispatchEvent(e)
-}
+const touch = (el: Element, type: string, y: number) => fire(el, type, 100, y)
 
 describe('NativeRefreshList', () => {
   it('draws one cell per row and the footer text', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import TabSliderList from './TabSliderList.vue'
+import { swipe } from './touchEvents'
 
 const tabs = [{ title: '全部资讯' }, { title: '平台资讯' }, { title: '机构公告' }, { title: '社团公告' }]
 
@@ -13,19 +14,6 @@ function mountTabs(tabIndex = 0) {
   })
 }
 
-const swipe = (el: Element, fromX: number, toX: number) => {
-  const fire = (type: string, x: number) => {
-    const t = { clientX: x, clientY: 300, identifier: 1, target: el }
-    const e = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>
-    e.touches = type === 'touchend' ? [] : [t]
-    e.changedTouches = [t]
-    el.dispatchEvent(e)
-  }
-  fire('touchstart', fromX)
-  fire('touchmove', (fromX + toX) / 2)
-  fire('touchmove', toX)
-  fire('touchend', toX)
-}
 
 describe('TabSliderList', () => {
   it('a tap on another tab selects it, moves the underline and reports the pane shown', async () => {
@@ -48,7 +36,7 @@ describe('TabSliderList', () => {
   ])('a swipe %s', (_, start, fromX, toX, changes) => {
     const w = mountTabs(start)
     Object.defineProperty(w.find('.tsl-slider').element, 'clientWidth', { value: 375 })
-    swipe(w.find('.tsl-slider').element, fromX, toX)
+    swipe(w.find('.tsl-slider').element, fromX, toX, 300)
     expect(w.emitted('change')).toEqual(changes)
   })
 })
