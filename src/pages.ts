@@ -2,6 +2,7 @@
 // start; nothing changes either at run time (pages change their own title-bar texts only).
 import type { PopupDecl, Registry, RouteDecl, TabBarDecl, TitleBarButton } from '@/platform/runtime'
 import { AREA } from '@/service/config'
+import { APP_NAME, APP_VERSION_CODE, APP_VERSION_NAME } from '@/service/appInfo'
 
 const packageOf = (path: string): string => {
   const top = path.split('/')[1]
@@ -178,9 +179,9 @@ export interface ProviderSetting {
 }
 
 export const manifest = {
-  name: 'Velunor',
-  versionName: '1.0.2',
-  versionCode: 102,
+  name: APP_NAME,
+  versionName: APP_VERSION_NAME,
+  versionCode: APP_VERSION_CODE,
   platforms: { android: ['phone'], ios: ['iphone', 'ipad'], iosUniversal: true },
   /** The launch screen stays until the entry page has been drawn. */
   splashscreen: { untilEntryDrawn: true },

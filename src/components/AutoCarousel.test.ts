@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import AutoCarousel from './AutoCarousel.vue'
-import { swipe as drag } from './touchEvents'
+import { swipe as drag } from '@/test/touchEvents'
 
 type Slide = { id: string }
 const slides = (...ids: string[]): Slide[] => ids.map((id) => ({ id }))

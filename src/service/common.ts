@@ -1,6 +1,7 @@
 // Small stateless helpers shared by the pages of every subsystem (pages reach them as `$common`).
 import { getLocation } from '@/platform/location'
 import { calculateDistance } from '@/platform/map/distance'
+import { numberOf } from './fields'
 
 /** A time as the server sends it: date-time text, epoch milliseconds (number or digits) or a Date. */
 export type TimeInput = string | number | Date | null | undefined
@@ -142,11 +143,7 @@ export function bMap2gMap(lng: number | string, lat: number | string): { lng: nu
 const UNKNOWN_DISTANCE = '未知'
 
 // A place without coordinates ("" or null) must not count as the point 0,0.
-function toCoord(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
+const toCoord = numberOf
 
 /** Metres as the list shows them: kilometres cut (not rounded) to two decimals, e.g. "1.5km". */
 export function formatDistance(metres: number): string {

@@ -4,7 +4,7 @@
 // restarted; on iOS the store page is opened.
 import { UPDATE_URL } from './config'
 import type { RequestFn } from './request'
-import { manifest } from '@/pages'
+import { APP_VERSION_NAME } from './appInfo'
 import { createContextClient, type HttpClient } from '@/platform/http'
 import { getPlatformName, installPackage, openURL, restartApp, type PlatformName } from '@/platform/app'
 import { downloadFile, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
@@ -75,7 +75,7 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 
 export const defaultUpdatePlatform: UpdatePlatform = {
   os: getPlatformName,
-  version: manifest.versionName,
+  version: APP_VERSION_NAME,
   download: downloadFile,
   install: installPackage,
   restart: restartApp,

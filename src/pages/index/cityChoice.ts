@@ -6,8 +6,8 @@ import {
   ORGANIZATION_ID_KEY,
   SHOW_AREA_EVENT,
   type AreaMessage,
-} from '@/composables/areaMessage'
-import { AREA_STORAGE_KEY, type AreaChoice } from '@/composables/areaFilter'
+} from '@/service/areaMessage'
+import { AREA_STORAGE_KEY, type AreaChoice } from '@/service/areaFilter'
 
 export const BACK_AFTER_MS = 800
 export const SWITCHED_TEXT = '切换地区成功'

@@ -4,6 +4,7 @@
 import { getPlatformName } from '@/platform/app'
 import { getOAuthUserInfo, oauthLogin } from '@/platform/oauth'
 import type { RequestOptions } from '@/service/request'
+import { isRecord, textOf } from '@/service/fields'
 
 type Request = (options: RequestOptions<unknown>) => void
 
@@ -22,6 +23,9 @@ export interface ThirdLoginBody {
   /** QQ's access token, for the server to verify the account id with QQ. */
   accessToken?: string
 }
+
+// This sign-in takes texts only: a number in these fields is not the provider's reply.
+const TEXTS_ONLY = { numbers: false }
 
 /** 2 on iOS, 1 on any other system. */
 export const platformFlag = (): number => (getPlatformName() === 'ios' ? 2 : 1)
@@ -44,11 +48,8 @@ export function unionidFromJsonp(reply: unknown): string {
   } catch {
     return ''
   }
-  const unionid = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).unionid : undefined
-  return typeof unionid === 'string' ? unionid : ''
+  return isRecord(parsed) ? textOf(parsed.unionid, TEXTS_ONLY) : ''
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** WeChat: sign in, read the profile; the body to post, or null when the attempt ended. */
 export async function wechatLoginBody(flag: number): Promise<ThirdLoginBody | null> {
@@ -59,9 +60,9 @@ export async function wechatLoginBody(flag: number): Promise<ThirdLoginBody | nu
     return {
       wechatOpenId: auth.unionid,
       type: 3,
-      headPortrait: text(profile.avatarUrl),
+      headPortrait: textOf(profile.avatarUrl, TEXTS_ONLY),
       gender: profile.gender,
-      nickName: text(profile.nickName),
+      nickName: textOf(profile.nickName, TEXTS_ONLY),
       flag,
       code: auth.code,
     }
@@ -95,9 +96,9 @@ export async function qqLoginBody(request: Request, openIdOrigin: string, flag: 
     return {
       qqOpenId: unionid,
       type: 2,
-      headPortrait: text(profile.avatarUrl),
+      headPortrait: textOf(profile.avatarUrl, TEXTS_ONLY),
       gender: qqGender(profile.gender),
-      nickName: text(profile.nickName),
+      nickName: textOf(profile.nickName, TEXTS_ONLY),
       flag,
       accessToken: auth.access_token,
     }

@@ -1,7 +1,7 @@
 // Composables pages (and components inside pages) use to reach their own page instance.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { CONTEXT_KEY, PAGE_KEY } from './keys'
-import type { PageEntry, PageHandle } from './core'
+import type { PageEntry, PageHandle } from './page'
 import type { HookName, PageHookMap } from './types'
 
 function pageEntry(): PageEntry {

@@ -28,11 +28,12 @@
  * receive only posted messages (`onPopupMessage`). Messages carry a copy of the data and the
  * sender's route: `usePage().postMessageTo(windowId, data)` → `onMessage({ from, data })`.
  */
-import type { Runtime } from './core'
+import type { Runtime } from './stack'
 import type { BackOptions, NavigateOptions, Query } from './types'
 
 export * from './types'
-export type { PageHandle, PageView, PageEntry, Runtime, RuntimeOptions } from './core'
+export type { PageHandle, PageView, PageEntry } from './page'
+export type { Runtime, RuntimeOptions } from './stack'
 export type { PopupHandle } from './popups'
 export { onPopupMessage } from './popups'
 export {

@@ -2,7 +2,7 @@
 // with its host page; the only way in is a posted message.
 import { createApp, getCurrentInstance, h, inject, onUnmounted, type App, type Component, type InjectionKey } from 'vue'
 import { play, DEFAULT_DURATION } from './animate'
-import { CONTEXT_KEY } from './keys'
+import { CONTEXT_KEY } from './contextKey'
 import type { PageMessage, PopupDecl } from './types'
 
 export type PopupShowAnimation = 'pop-in' | 'fade-in' | 'none'

@@ -2,7 +2,7 @@
 // launches it when drawn, and the browser's back action, address hash and page visibility are
 // tied to the back key, the top page and the app's foreground/background handlers.
 import { watch, type App } from 'vue'
-import { createRuntime, type Runtime, type RuntimeOptions } from './core'
+import { createRuntime, type Runtime, type RuntimeOptions } from './stack'
 import { bindBackKey, type BackKeyBinding } from './history'
 import { CONTEXT_KEY, RUNTIME_KEY } from './keys'
 import { parseUrl } from './url'

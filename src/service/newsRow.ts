@@ -1,5 +1,5 @@
 // The news list's tabs and its row as the cell shows it.
-import { FILE_URL } from '@/service/config'
+import { fileUrlOf, idOf, textOf } from '@/service/fields'
 import { parseTime } from '@/service/common'
 import allIcon from '@/static/icon/information/all.svg'
 import platformIcon from '@/static/icon/information/platform.svg'
@@ -45,22 +45,18 @@ export interface NewsRow {
   noHtmlContent: string
 }
 
-// Plain fields are shown as text: nothing missing may read "undefined" or "null".
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** Maps one server row to the cell's row. */
 export function toNewsRow(raw: Partial<Record<keyof NewsRecord, unknown>>): NewsRow {
-  const imageFlag = text(raw.imagePath)
-  const rel = text(raw.relTime)
+  const rel = textOf(raw.relTime)
   return {
-    id: text(raw.id),
-    title: text(raw.title),
-    imagePath: imageFlag ? FILE_URL + imageFlag : '',
-    imageFlag,
-    author: text(raw.author),
-    source: text(raw.source),
-    relTime: parseTime(rel || text(raw.createTime), '{y}-{m}-{d}'),
-    noHtmlContent: text(raw.noHtmlContent),
+    id: idOf(raw.id),
+    title: textOf(raw.title),
+    imagePath: fileUrlOf(raw.imagePath),
+    imageFlag: textOf(raw.imagePath),
+    author: textOf(raw.author),
+    source: textOf(raw.source),
+    relTime: parseTime(rel || textOf(raw.createTime), '{y}-{m}-{d}'),
+    noHtmlContent: textOf(raw.noHtmlContent),
   }
 }
 

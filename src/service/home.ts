@@ -1,7 +1,7 @@
 // The home tab's data: its rows as the sections show them, the navigation rule of its taps, and its
 // five loaders.
-import { activityStatus, activityStatusClass } from '@/composables/activityStatus'
-import { FILE_URL } from '@/service/config'
+import { activityStatus, activityStatusClass } from '@/service/activityStatus'
+import { countOf, fileUrlOf, idOf, recordOf, textOf, type Raw } from '@/service/fields'
 import { routeUrl } from '@/service/route'
 import type { RequestFn } from '@/service/request'
 
@@ -40,22 +40,16 @@ export interface VenueSlide {
   coverPicture: string
 }
 
-type Raw = Record<string, unknown>
-
-// Plain fields are shown as text: nothing missing may read "undefined" or "null".
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const picture = (v: unknown): string => (text(v) ? FILE_URL + text(v) : '')
-
-export const toBanner = (r: Raw): BannerRow => ({ id: text(r.id), bannerPath: picture(r.bannerPath) })
-export const toNewsCard = (r: Raw): NewsCard => ({ id: text(r.id), imagePath: picture(r.imagePath), title: text(r.title) })
+export const toBanner = (r: Raw): BannerRow => ({ id: idOf(r.id), bannerPath: fileUrlOf(r.bannerPath) })
+export const toNewsCard = (r: Raw): NewsCard => ({ id: idOf(r.id), imagePath: fileUrlOf(r.imagePath), title: textOf(r.title) })
 export function toActivityCard(r: Raw): ActivityCard {
   const state = activityStatus(r.status)
   const status = typeof r.status === 'number' || typeof r.status === 'string' ? r.status : ''
   return {
-    id: text(r.id),
-    name: text(r.name),
-    recentTime: text(r.recentTime),
-    hposter: picture(r.hposter),
+    id: idOf(r.id),
+    name: textOf(r.name),
+    recentTime: textOf(r.recentTime),
+    hposter: fileUrlOf(r.hposter),
     status,
     statusClass: activityStatusClass(status),
     statusName: state?.name ?? '',
@@ -63,17 +57,16 @@ export function toActivityCard(r: Raw): ActivityCard {
   }
 }
 export const toVenueSlide = (r: Raw): VenueSlide => ({
-  id: text(r.id),
-  organizationName: text(r.organizationName),
-  openTime: text(r.openTime),
-  coverPicture: picture(r.coverPicture),
+  id: idOf(r.id),
+  organizationName: textOf(r.organizationName),
+  openTime: textOf(r.openTime),
+  coverPicture: fileUrlOf(r.coverPicture),
 })
 
 /** The count in the visitor line: the server's number (or numeric text) + the offset; null when unreadable. */
 export function visitorsTotalOf(data: unknown): number | null {
-  const n = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : NaN
-  if (!Number.isFinite(n)) return null
-  return Math.max(0, Math.trunc(n)) + VISITOR_OFFSET
+  const n = countOf(data, null)
+  return n === null ? null : n + VISITOR_OFFSET
 }
 
 export type HomeKind =
@@ -158,7 +151,7 @@ const listLoader = <K extends 'carouselList' | 'informationList' | 'activityList
   apply(data, into) {
     // a reply whose data is not a list leaves the section as it was
     if (!Array.isArray(data)) return false
-    into[key] = data.map((r) => map(r && typeof r === 'object' ? (r as Raw) : {})) as HomeSections[K]
+    into[key] = data.map((r) => map(recordOf(r))) as HomeSections[K]
     return true
   },
 })

@@ -4,6 +4,7 @@
 import type { PageMessage } from '@/platform/runtime'
 import { LEVEL } from '@/service/config'
 import type { AreaChoice } from './areaFilter'
+import { idOf, isRecord, numberOf, textOf } from './fields'
 
 /** The only route that sends area messages. */
 export const AREA_PAGE_ROUTE = '/pages/index/city'
@@ -21,23 +22,20 @@ export interface AreaMessage<T extends string | AreaChoice = string | AreaChoice
   area: T
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
-const idText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A level as a number: the tree may send it as text; anything unreadable is the default level. */
 export function levelOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  const n = numberOf(v)
   return Number.isFinite(n) ? n : LEVEL
 }
 
 /** A chooser's selection as the record that is stored and posted (ids as text, level as a number). */
 export function toAreaChoice(raw: { name: unknown; areaId?: unknown; villageId?: unknown; level?: unknown }): AreaChoice {
   return {
-    name: typeof raw.name === 'string' ? raw.name : idText(raw.name),
-    areaId: idText(raw.areaId),
-    villageId: idText(raw.villageId),
+    name: textOf(raw.name),
+    areaId: idOf(raw.areaId),
+    villageId: idOf(raw.villageId),
     level: levelOf(raw.level),
   }
 }

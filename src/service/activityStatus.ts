@@ -1,4 +1,5 @@
 // The states of an activity (or session) with their texts and badge colours.
+import { numberOf } from './fields'
 
 export interface ActivityStatusInfo {
   name: string
@@ -15,7 +16,7 @@ export const ACTIVITY_STATUS: Readonly<Record<number, ActivityStatusInfo>> = Obj
 
 /** The state of a status value (a number or numeric text); null outside 3 to 7. */
 export function activityStatus(status: unknown): ActivityStatusInfo | null {
-  const n = typeof status === 'number' ? status : typeof status === 'string' && status.trim() !== '' ? Number(status) : NaN
+  const n = numberOf(status)
   return Object.hasOwn(ACTIVITY_STATUS, n) ? ACTIVITY_STATUS[n] : null
 }
 

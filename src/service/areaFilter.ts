@@ -1,6 +1,7 @@
 // The area keys a list adds to its queries, built from the area the user chose ("storage_area").
 import { CITYID, PROVINCEID } from '@/service/config'
 import { getStorage } from '@/platform/storage'
+import { idOf, isRecord } from './fields'
 
 export const AREA_STORAGE_KEY = 'storage_area'
 
@@ -24,18 +25,15 @@ export interface AreaFilter {
 /** 'always': the keys at every level; 'noneAtLevel2': no keys at all when the choice is of level 2. */
 export type AreaVariant = 'always' | 'noneAtLevel2'
 
-const idText = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
-
 /** The filter of a stored choice; anything that is not a record counts as no choice. Empty values are left out. */
 export function buildAreaFilter(choice: unknown, variant: AreaVariant = 'always'): AreaFilter {
-  if (!choice || typeof choice !== 'object' || Array.isArray(choice)) return {}
-  const c = choice as Record<string, unknown>
+  if (!isRecord(choice)) return {}
+  const c = choice
   const level = c.level === null || c.level === undefined || c.level === '' ? undefined : Number(c.level)
   if (variant === 'noneAtLevel2' && level === 2) return {}
   const filter: AreaFilter = { provinceId: PROVINCEID, cityId: CITYID }
-  const areaId = idText(c.areaId)
-  const villageId = idText(c.villageId)
+  const areaId = idOf(c.areaId)
+  const villageId = idOf(c.villageId)
   if (areaId) filter.areaId = areaId
   if (villageId) filter.villageId = villageId
   if (level !== undefined && Number.isFinite(level)) filter.level = level

@@ -1,77 +1,13 @@
-// The page stack and everything that hangs off it: page instances and their hooks, window ids and
-// messages, app events, global data, popups, preloading. No DOM drawing here (see Frame.vue).
+// The page stack: page instances, the stack operations (firing hooks in the order index.ts gives),
+// global data, popups, preloading. No DOM drawing here (see Frame.vue).
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { DEFAULT_DURATION, mirrorOf, play } from './animate'
-import { cloneMessage, createPopup, type PopupHandle, type PopupInstance } from './popups'
+import { createEvents, newWindowId, postMessage as postTo } from './messages'
+import { fire, fireApp as fireAppHooks, type AppHooks } from './order'
+import type { PageEntry, PageHandle, PageView } from './page'
+import { createPopup, type PopupHandle, type PopupInstance } from './popups'
 import { parseUrl, urlOf, type ParsedUrl } from './url'
-import type {
-  BackOptions,
-  CloseAnimation,
-  ContextFactory,
-  HookName,
-  NavigateOptions,
-  OpenAnimation,
-  PageHookMap,
-  PageMessage,
-  Query,
-  Registry,
-  RouteDecl,
-} from './types'
-
-/** What the title bar and page frame draw; pages change it through their handle. */
-export interface PageView {
-  title: string
-  buttons: string[]
-  searchText: string
-  refreshing: boolean
-  /** The animation the page opened with (also read by tests). */
-  openedWith: OpenAnimation
-  /** 0..1: how solid a transparent title bar is (it follows the scroll). */
-  barOpacity: number
-}
-
-/** What a page holds of itself (from `usePage()`). */
-export interface PageHandle {
-  readonly route: string
-  /** The title the registry gives the route. */
-  readonly title: string
-  readonly query: Readonly<Query>
-  readonly windowId: string
-  readonly native: boolean
-  setTitle(title: string): void
-  setButtonText(index: number, text: string): void
-  setSearchText(text: string): void
-  startPullDownRefresh(): void
-  stopPullDownRefresh(): void
-  scrollTo(scrollTop: number, duration?: number): void
-  /** A popup declared by this page's route, or null. */
-  getPopup(id: string): PopupHandle | null
-  /** Posts a copy of `data` to a live page by window id; false when nobody has that id. */
-  postMessageTo(windowId: string, data: unknown): boolean
-}
-
-type HookTable = { [K in HookName]?: Array<PageHookMap[K]> }
-
-export interface PageEntry {
-  readonly id: number
-  readonly windowId: string
-  readonly decl: RouteDecl
-  readonly path: string
-  readonly rawQuery: string
-  readonly query: Query
-  readonly isTab: boolean
-  readonly component: Component
-  readonly context: unknown
-  readonly view: PageView
-  readonly hooks: HookTable
-  readonly handle: PageHandle
-  status: 'mounting' | 'live' | 'unloaded'
-  el: HTMLElement | null
-  body: HTMLElement | null
-  readonly mounted: Promise<void>
-  markMounted(el: HTMLElement, body: HTMLElement): void
-  readonly popups: Map<string, PopupInstance>
-}
+import type { BackOptions, CloseAnimation, ContextFactory, NavigateOptions, OpenAnimation, Query, Registry, RouteDecl } from './types'
 
 export interface RuntimeOptions {
   registry: Registry
@@ -89,29 +25,12 @@ export interface RuntimeOptions {
   onNavigationFailed?(url: string, reason: 'unknown-route' | 'load-failed' | 'not-allowed'): void
 }
 
-export interface AppHooks {
-  onLaunch: Array<(options: { path: string; query: Query }) => void>
-  onShow: Array<() => void>
-  onHide: Array<() => void>
-}
-
 export interface LaunchResult {
   /** The start address named a route that is not registered. */
   refused?: string
 }
 
-type Listener = (...args: any[]) => void
 
-let windowCounter = 0
-function newWindowId(): string {
-  const bytes = new Uint8Array(8)
-  globalThis.crypto.getRandomValues(bytes)
-  windowCounter += 1
-  return 'w' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('') + windowCounter.toString(36)
-}
-
-// messages arrive after the sender's current task, like a message from another context
-const later = (fn: () => void) => void Promise.resolve().then(fn)
 const idle = (fn: () => void) => {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
   if (ric) ric(fn, { timeout: 1500 })
@@ -143,7 +62,7 @@ export function createRuntime(options: RuntimeOptions) {
   })
   const appHooks: AppHooks = { onLaunch: [], onShow: [], onHide: [] }
   const globalData: Record<string, unknown> = options.globalData ?? {}
-  const events = new Map<string, Set<Listener>>()
+  const events = createEvents()
   const inFlight = new Set<string>()
   const preloaded = new Set<string>()
   let frameEl: HTMLElement | null = null
@@ -154,6 +73,8 @@ export function createRuntime(options: RuntimeOptions) {
 
   const isTabPath = (path: string) => tabPaths.includes(path)
   const top = (): PageEntry | undefined => state.stack[state.stack.length - 1]
+  const fireApp = <K extends keyof AppHooks>(name: K, ...args: Parameters<AppHooks[K][number]>) =>
+    fireAppHooks(appHooks, name, ...args)
   const live = (): PageEntry[] => {
     const all = new Set<PageEntry>([...state.tabs, ...state.stack])
     return [...all].filter((e) => e.status !== 'unloaded')
@@ -169,29 +90,6 @@ export function createRuntime(options: RuntimeOptions) {
     return run
   }
 
-  function fire<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters<PageHookMap[K]>): unknown[] {
-    const list = entry.hooks[name] as Array<(...a: unknown[]) => unknown> | undefined
-    if (!list?.length) return []
-    const results: unknown[] = []
-    for (const fn of [...list]) {
-      try {
-        results.push(fn(...args))
-      } catch (e) {
-        console.error(`${name} of ${entry.path} failed:`, e)
-      }
-    }
-    return results
-  }
-
-  function fireApp<K extends keyof AppHooks>(name: K, ...args: Parameters<AppHooks[K][number]>): void {
-    for (const fn of [...appHooks[name]] as Array<(...a: unknown[]) => void>) {
-      try {
-        fn(...args)
-      } catch (e) {
-        console.error(`app ${name} failed:`, e)
-      }
-    }
-  }
 
   function createEntry(decl: RouteDecl, url: ParsedUrl, component: Component, openedWith: OpenAnimation): PageEntry {
     let markMounted!: (el: HTMLElement, body: HTMLElement) => void
@@ -288,18 +186,9 @@ export function createRuntime(options: RuntimeOptions) {
     entry.popups.clear()
   }
 
+
   function postMessage(from: string, windowId: string, data: unknown): boolean {
-    const target = live().find((e) => e.windowId === windowId)
-    if (!target) return false
-    const copy = cloneMessage(data)
-    if (!copy) return false
-    const message: PageMessage = Object.freeze({ from, data: copy.value })
-    target.mounted.then(() =>
-      later(() => {
-        if (target.status !== 'unloaded') fire(target, 'onMessage', message)
-      }),
-    )
-    return true
+    return postTo(live(), from, windowId, data)
   }
 
   async function load(decl: RouteDecl, url: string): Promise<Component | null> {
@@ -563,32 +452,11 @@ export function createRuntime(options: RuntimeOptions) {
       return t ? urlOf(t.path, t.rawQuery) : entryPath
     },
 
-    on(name: string, fn: Listener): void {
-      let set = events.get(name)
-      if (!set) events.set(name, (set = new Set()))
-      set.add(fn)
-    },
-    once(name: string, fn: Listener): void {
-      const wrapped: Listener = (...args) => {
-        runtime.off(name, wrapped)
-        fn(...args)
-      }
-      runtime.on(name, wrapped)
-    },
-    off(name?: string, fn?: Listener): void {
-      if (name === undefined) events.clear()
-      else if (!fn) events.delete(name)
-      else events.get(name)?.delete(fn)
-    },
-    emit(name: string, ...args: unknown[]): void {
-      for (const fn of [...(events.get(name) ?? [])]) {
-        try {
-          fn(...args)
-        } catch (e) {
-          console.error(`listener of "${name}" failed:`, e)
-        }
-      }
-    },
+    on: events.on,
+    once: events.once,
+    off: events.off,
+    emit: events.emit,
+
 
     /** Ends this run: every page is closed. */
     destroy(): void {
@@ -598,7 +466,7 @@ export function createRuntime(options: RuntimeOptions) {
       state.tabs = []
       state.leaving = null
       state.under = null
-      events.clear()
+      events.off()
     },
   }
   return runtime

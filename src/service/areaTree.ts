@@ -1,7 +1,8 @@
 // The area tree of the area page, built from "/front/organization/findAll", and the choice a tap makes.
-import { toAreaChoice } from '@/composables/areaMessage'
-import type { AreaChoice } from '@/composables/areaFilter'
+import { toAreaChoice } from '@/service/areaMessage'
+import type { AreaChoice } from '@/service/areaFilter'
 import { AREA, LEVEL } from '@/service/config'
+import { idOf, isRecord, textOf, type Raw } from '@/service/fields'
 
 export const AREA_TREE_PATH = '/front/organization/findAll'
 
@@ -15,16 +16,13 @@ export interface AreaGroup extends AreaItem {
   list: AreaItem[]
 }
 
-type Raw = Record<string, unknown>
-const isRecord = (v: unknown): v is Raw => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The entries of one level of the reply, in reply order; entries that are not records are skipped. */
 function entries(node: unknown): AreaItem[] {
   if (!isRecord(node)) return []
   return Object.entries(node)
     .filter((e): e is [string, Raw] => isRecord(e[1]))
-    .map(([id, v]) => ({ id, name: text(v.name), level: toAreaChoice({ name: '', level: v.level }).level }))
+    .map(([id, v]) => ({ id, name: textOf(v.name), level: toAreaChoice({ name: '', level: v.level }).level }))
 }
 
 /**
@@ -33,7 +31,7 @@ function entries(node: unknown): AreaItem[] {
  */
 export function parseAreaTree(data: unknown): AreaGroup[] {
   if (!isRecord(data) || !isRecord(data.parent)) return []
-  const root = text(data.parent.id)
+  const root = idOf(data.parent.id)
   if (!root || !Object.hasOwn(data, root)) return []
   return entries(data[root]).map((group) => ({
     ...group,

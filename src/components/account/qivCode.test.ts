@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { buildStandin } from '../../server/standin/app'
+import { buildStandin } from '../../../server/standin/app'
 import { createContextClient, type Transport } from '@/platform/http'
 import { createRequest, type RequestOptions } from '@/service/request'
 import { uiHistory } from '@/platform/ui'

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import TabSliderList from './TabSliderList.vue'
-import { swipe } from './touchEvents'
+import { swipe } from '@/test/touchEvents'
 
 const tabs = [{ title: '全部资讯' }, { title: '平台资讯' }, { title: '机构公告' }, { title: '社团公告' }]
 

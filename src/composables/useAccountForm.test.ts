@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uiHistory } from '@/platform/ui'
 import type { CheckRule } from '@/service/checker'
 import type { ReplyEnvelope, RequestOptions } from '@/service/request'
-import { useAccountForm } from './accountForm'
+import { useAccountForm } from './useAccountForm'
 import { IN_FLIGHT_LIMIT_MS } from './useInFlight'
 
 const RULES: CheckRule[] = [

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import NativeRefreshList from './NativeRefreshList.vue'
-import CountingList from './NativeRefreshList.fixture.vue'
-import { touch as fire } from './touchEvents'
+import CountingList from '@/test/NativeRefreshListFixture.vue'
+import { touch as fire } from '@/test/touchEvents'
 
 type Row = { id: number; title: string }
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `第${i + 1}条` }))
