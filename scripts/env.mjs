@@ -31,6 +31,8 @@ export async function localEnv({ gatewayPort } = {}) {
     VELUNOR_RESOURCE_ORIGINS: `http://${host}:${resource}`,
     VELUNOR_QQ_OPENID_ORIGIN: `http://${host}:${qq}`,
     VELUNOR_LIVE_ORIGIN: `http://${host}:${live}`,
+    // the outside-page stand-in lives on the live origin
+    VELUNOR_WEB_ORIGINS: `http://${host}:${live}`,
     VELUNOR_RESOURCE_USERNAME: throwAway(),
     VELUNOR_RESOURCE_PASSWORD: throwAway(),
     PORT: String(gatewayPort ?? gw),

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VELUNOR_RESOURCE_ORIGINS?: string
   readonly VELUNOR_QQ_OPENID_ORIGIN?: string
   readonly VELUNOR_LIVE_ORIGIN?: string
+  readonly VELUNOR_WEB_ORIGINS?: string
   readonly VELUNOR_MAP_TILES?: string
   readonly VELUNOR_APPMAIN?: string
   readonly VELUNOR_AREA?: string

@@ -1,4 +1,6 @@
 // Deployment settings, fixed when the app is built (see README for the variables).
+import { originList } from './frameAddress'
+
 const env = import.meta.env
 
 export const BASE_URL: string = env.VELUNOR_BASE_URL
@@ -13,3 +15,5 @@ export const CITYID: string = env.VELUNOR_CITYID || '5da67ee15ba935485ce751c8'
 // The resource-server account: read only by the resource-server client, never logged or shown.
 export const RESOURCE_USERNAME: string = env.VELUNOR_RESOURCE_USERNAME
 export const RESOURCE_PASSWORD: string = env.VELUNOR_RESOURCE_PASSWORD
+// Outside pages "/pages/public/web" may show in its frame.
+export const WEB_ORIGINS: readonly string[] = originList(env.VELUNOR_WEB_ORIGINS)
