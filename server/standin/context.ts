@@ -41,3 +41,16 @@ export function createContext(options: { testMode: boolean }): StandinContext {
     reset: () => values.clear(),
   }
 }
+
+/**
+ * A state slot that several route modules read (sessions and orders, say): claimed once per
+ * context, on first use, so no module has to own it. Use: `const sessions = sessionState(ctx)`.
+ */
+export function sharedState<T>(name: string, init: () => T): (ctx: StandinContext) => () => T {
+  const claims = new WeakMap<StandinContext, () => T>()
+  return (ctx) => {
+    let get = claims.get(ctx)
+    if (!get) claims.set(ctx, (get = ctx.state(name, init)))
+    return get
+  }
+}
