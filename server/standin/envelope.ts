@@ -41,3 +41,23 @@ export function paged<T>(rows: readonly T[], currentPage: unknown, pageLength: u
     totalCount: rows.length,
   })
 }
+
+/** The second paged form: the rows of a page in `result`, the number of pages in `totalPageCount`. */
+export interface ResultPage<T> {
+  result: T[]
+  totalPageCount: number
+  totalCount: number
+  currentPage: number
+}
+
+/** One page of `rows` in the `ResultPage` form (at least one page, so an empty list still has page 1). */
+export function resultPage<T>(rows: readonly T[], currentPage: unknown, pageLength: number): ResultPage<T> {
+  const page = positiveInt(currentPage, 1)
+  const start = (page - 1) * pageLength
+  return {
+    result: rows.slice(start, start + pageLength),
+    totalPageCount: Math.max(1, Math.ceil(rows.length / pageLength)),
+    totalCount: rows.length,
+    currentPage: page,
+  }
+}

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context.ts'
 import { field } from '../bodies.ts'
 import { fail, paged } from '../envelope.ts'
-import { sampleNews, type NewsRecord } from '../data/information.ts'
+import { inArea } from '../area.ts'
+import { sampleNews } from '../data/information.ts'
 
 /** -1 all, 0 platform news, 1 institution notices, 2 club notices. */
 export const NEWS_TYPES = [-1, 0, 1, 2] as const
@@ -17,15 +18,10 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const type = typeText === '' ? -1 : Number(typeText)
     if (!(NEWS_TYPES as readonly number[]).includes(type)) return fail('参数错误')
 
-    // Area keys narrow the list only when sent; no keys at all means the whole county.
-    const match = (key: keyof NewsRecord) => {
-      const want = field(q, key).trim()
-      return (n: NewsRecord) => !want || n[key] === want
-    }
-    const filters = [match('provinceId'), match('cityId'), match('areaId'), match('villageId')]
+    // no area keys at all means the whole county
     const rows = news()
       .filter((n) => type === -1 || n.type === type)
-      .filter((n) => filters.every((f) => f(n)))
+      .filter(inArea(q))
       .map(({ content: _content, ...row }) => row)
     return paged(rows, field(q, 'currentPage'), field(q, 'lineSize'))
   })
