@@ -1,6 +1,6 @@
 // Draws the app's own pictures (tab icons, placeholder pictures, share icons, logo) from small SVG
 // drawings and rasterises them with the system Chromium. The results are committed under src/static;
-// run again after changing a drawing:  node scripts/draw-icons.mjs
+// run again after changing a drawing:  node scripts/draw-icons.mjs [file name start]
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -102,6 +102,23 @@ const logo = svg(
     `<path fill="${ROSE}" d="m72 22 5 10 11 1.6-8 7.8 1.9 11L72 47l-9.9 5.2 1.9-11-8-7.8L67 32z"/>`,
 )
 
+// The training list's menu icons, white on the dark menu: a ballot box, and a form with a pen.
+const W = `fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"`
+const TRAIN_VOTE = svg(
+  60,
+  60,
+  `<path ${W} d="M3.5 13.5h17v7h-17z"/><path ${W} d="M7 13.5 9 4.5h6l2 9"/><path ${W} d="M9.5 9.5l1.8 1.8 3.4-3.6"/>` +
+    `<path ${W} d="M8 17h8"/>`,
+  '0 0 24 24',
+)
+const TRAIN_APPLY = svg(
+  60,
+  60,
+  `<path ${W} d="M15 3.5H5.5v17h13V9"/><path ${W} d="M8.5 9h4M8.5 12.5h5M8.5 16h3"/>` +
+    `<path ${W} d="m14.5 14.5 6-6.5 1.5 1.5-6 6.5-2 .5z"/>`,
+  '0 0 24 24',
+)
+
 const drawings = [
   ...[1, 2, 4, 5].flatMap((n) => [
     { file: `icon/tabBar/tabbar-${n}.png`, svg: tabIcon(n, GREY), w: 72, h: 72 },
@@ -112,7 +129,11 @@ const drawings = [
   { file: 'icon/bg/imgload.png', svg: picture('#f4f4f4', '#dddddd', false), w: 300, h: 200 },
   ...Object.entries(SHARE).map(([file, s]) => ({ file, svg: s, w: 96, h: 96 })),
   { file: 'share/logo.png', svg: logo, w: 144, h: 144 },
+  { file: 'icon/train-vote.png', svg: TRAIN_VOTE, w: 60, h: 60 },
+  { file: 'icon/train-apply.png', svg: TRAIN_APPLY, w: 60, h: 60 },
 ]
+// `node scripts/draw-icons.mjs icon/train-` draws only the files whose names start so
+const only = process.argv[2]
 
 const isRoot = process.getuid?.() === 0
 const browser = await chromium.launch({
@@ -122,7 +143,7 @@ const browser = await chromium.launch({
 })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const d of drawings) {
+  for (const d of drawings.filter((d) => !only || d.file.startsWith(only))) {
     await page.setViewportSize({ width: d.w, height: d.h })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${d.svg}</body></html>`)
     const path = join(root, d.file)
