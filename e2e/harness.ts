@@ -90,6 +90,19 @@ export const test = base.extend<{ app: AppFixture }>({
 
 export { expect }
 
+/** Signs in straight at the stand-in and gives the cookie text the app would have stored ("userCookie"). */
+export async function storedSession(base = BASE_URL, userName = '13800138000', passWord = '123456'): Promise<string> {
+  const res = await fetch(base + '/front/user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName, passWord, flag: 1 }),
+  })
+  const first = res.headers.getSetCookie()[0]
+  const n = first.split(',')[0].split(';')[0].split('=')[1]
+  const q = first.slice(first.indexOf('qiv=') + 4).split(';')[0]
+  return `nickName=${n};qiv=${q}`
+}
+
 /** A finger pulling `target` down from `from` px below its top, through the browser's own touch input. */
 export async function pullDown(page: Page, target: Locator, from = 10): Promise<void> {
   const box = await target.boundingBox()

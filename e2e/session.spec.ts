@@ -1,22 +1,9 @@
 // The session across script contexts: a natively drawn page starts with a client of its own and
 // takes the stored cookie only when the server asks for a sign-in.
-import { test, expect } from './harness'
+import { test, expect, storedSession } from './harness'
 
 const ROUTE = '/pages/information/list'
 const LIST = '/front/information/getList'
-
-/** Signs in straight at the stand-in and gives the cookie text the app would have stored. */
-async function storedSession(base: string): Promise<string> {
-  const res = await fetch(base + '/front/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName: '13800138000', passWord: '123456', flag: 1 }),
-  })
-  const first = res.headers.getSetCookie()[0]
-  const n = first.split(',')[0].split(';')[0].split('=')[1]
-  const q = first.slice(first.indexOf('qiv=') + 4).split(';')[0]
-  return `nickName=${n};qiv=${q}`
-}
 
 test('after a restart the news list resends a refused call once with the stored cookie, then keeps it', async ({ app }) => {
   const cookie = await storedSession(app.standin.url)
