@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, storedSession } from './harness'
+import { test, expect, storedSession, type AppFixture } from './harness'
 
 const ROUTE = '/pages/train/apply'
 const CREATE = '/front/train/createProgram'
@@ -28,7 +28,7 @@ async function chooseType(page: Page, position: number) {
   await picker.locator('.van-picker__confirm').click()
 }
 
-async function open(app: Parameters<Parameters<typeof test>[1]>[0]['app'], signedIn = true) {
+async function open(app: AppFixture, signedIn = true) {
   const storage = signedIn ? { userCookie: await storedSession(app.standin.url) } : {}
   const page = await app.open({ hash: ROUTE, storage })
   await expect.poll(async () => (await app.standin.log(TYPES)).length).toBe(1)
