@@ -31,6 +31,14 @@ describe('launch', () => {
     expect(lockedOrientation()).toBe('portrait-primary')
   })
 
+  it('rewrites a record stored whole by an earlier release without the ID number and photos', async () => {
+    setStorageSync('userInfo', { id: 'u1', realName: '张三', fullphoneNum: '13800000001', idcardNum: '320584199005120017', idCardFrontPhoto: 'f.jpg', idCardBackPhoto: '' })
+    const store = fakeStore()
+    await launch(store)
+    expect(store.hasLogin).toBe(true)
+    expect(getStorageSync('userInfo')).toEqual({ id: 'u1', realName: '张三', fullphoneNum: '13800000001' })
+  })
+
   it('builds the share channels in the phone order, WeChat chat before moments', async () => {
     setStorageSync('providerList', earlier)
     setShareStandIn(['weixin', 'qq', 'sinaweibo'])

@@ -3,6 +3,7 @@ import { setScreenOrientation } from '@/platform/runtime'
 import { getProviders } from '@/platform/share'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
+import { holdsIdFields, storedRecord } from '@/store'
 
 /** One share channel of "providerList"; `type` (the WeChat scene) only on WeChat entries. */
 export interface ShareChannel {
@@ -29,7 +30,10 @@ export function buildProviderList(providers: readonly string[]): ShareChannel[] 
 export function launch(store: { login(): void }): Promise<void> {
   const signedIn = getStorage<unknown>('userInfo').then(
     (user) => {
-      if (user) store.login()
+      if (!user) return
+      store.login()
+      // a record stored by an earlier release still holds the ID number and photos: drop them
+      if (holdsIdFields(user)) return setStorage('userInfo', storedRecord(user as object)).catch(() => {})
     },
     () => {}, // nothing stored: signed out
   )

@@ -1,5 +1,5 @@
 // The in-flight guard of a write: a second tap while it runs sends nothing.
-import { readonly, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 
 /** A call that can end without reaching its callbacks (a resend that failed) frees the guard after this. */
 export const IN_FLIGHT_LIMIT_MS = 100000
@@ -12,7 +12,10 @@ export interface InFlight {
   end(): void
 }
 
-/** One write at a time; the guard frees itself after `limitMs` should its end never come. */
+/**
+ * One write at a time; the guard frees itself after `limitMs` should its end never come. Its timer
+ * goes with the calling page (or component): a page that unloads leaves nothing behind.
+ */
 export function useInFlight(limitMs: number = IN_FLIGHT_LIMIT_MS): InFlight {
   const busy = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -21,6 +24,7 @@ export function useInFlight(limitMs: number = IN_FLIGHT_LIMIT_MS): InFlight {
     timer = undefined
     busy.value = false
   }
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
   return {
     busy: readonly(busy),
     begin() {

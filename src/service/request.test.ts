@@ -5,7 +5,7 @@ import { createContextClient, type Transport } from '@/platform/http'
 import { nodeTransport } from '@/platform/http/node'
 import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { uiHistory } from '@/platform/ui'
-import { createRequest, sessionCookieFrom, type Reply, type RequestOptions } from './request'
+import { SignInFault, createRequest, sessionCookieFrom, type Reply, type RequestOptions } from './request'
 
 let server: FastifyInstance
 let other: FastifyInstance
@@ -118,13 +118,14 @@ describe('sign-in capture against the server', () => {
     expect(entry.cookie).toBe(text)
   })
 
-  it.each(['qivSecond', 'none'])('%s: signs the client out with "系统错误，请重试"', async (shape) => {
+  it.each(['qivSecond', 'none'])('%s: an accepted sign-in signs the client out with "系统错误，请重试" and reaches error', async (shape) => {
     setStorageSync('userCookie', 'nickName=old;qiv=old')
     await control('cookie-shape', { shape })
     const { request } = make()
     request.client.headers.cookie = 'nickName=old;qiv=old'
     const out = await signIn(request)
-    expect(out.kind).toBe('none')
+    expect(out.kind).toBe('error')
+    expect(out.failure).toBeInstanceOf(SignInFault)
     expect(getStorageSync('userCookie')).toBeUndefined()
     expect(request.client.headers.cookie).toBe('')
     expect(toasts()).toEqual(['系统错误，请重试'])
@@ -133,11 +134,16 @@ describe('sign-in capture against the server', () => {
     expect(entry.cookie).not.toMatch(/qiv=/)
   })
 
-  it('a refused sign-in without a cookie runs no callback', async () => {
+  it('a refused sign-in without a cookie clears the session and goes to success, with no toast of its own', async () => {
+    setStorageSync('userCookie', 'nickName=old;qiv=old')
     const { request } = make()
+    request.client.headers.cookie = 'nickName=old;qiv=old'
     const out = await signIn(request, { data: { userName: '13800138000', passWord: 'wrong', flag: 1 } })
-    expect(out.kind).toBe('none')
-    expect(toasts()).toEqual(['系统错误，请重试'])
+    expect(out.kind).toBe('success')
+    expect(out.reply!.data).toMatchObject({ sucFlag: false, message: '用户名或密码错误' })
+    expect(getStorageSync('userCookie')).toBeUndefined()
+    expect(request.client.headers.cookie).toBe('')
+    expect(toasts()).toEqual([])
   })
 
   it('captures by the exact path: a query string is not captured, another base is', async () => {

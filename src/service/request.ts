@@ -9,6 +9,15 @@ export const LOGIN_ROUTE = '/pages/public/login'
 const CALL_TIMEOUT = 100000
 const SIGN_IN_PATHS = new Set(['/front/user/login', '/front/user/thirdLogin'])
 const SIGN_OUT_PATH = '/front/user/logout'
+const SIGN_IN_FAULT = '系统错误，请重试'
+
+/** A sign-in the server accepted without a session cookie; its toast has been shown already. */
+export class SignInFault extends Error {
+  constructor() {
+    super(SIGN_IN_FAULT)
+    this.name = 'SignInFault'
+  }
+}
 
 /** The body of most server replies. */
 export interface ReplyEnvelope<T = unknown> {
@@ -136,7 +145,18 @@ export function createRequest(deps: RequestDeps = {}): RequestFn {
           const text = sessionCookieFrom(reply.headers['set-cookie']?.[0])
           if (text === null) {
             clearSession()
-            showToast({ title: '系统错误，请重试', icon: 'none' })
+            // A refusal is the caller's to tell; an acceptance that opened no session is a fault.
+            const body = reply.data as { sucFlag?: unknown } | null | undefined
+            if (body && typeof body === 'object' && body.sucFlag === false) {
+              try {
+                success(reply)
+              } catch (e) {
+                failed(e)
+              }
+              return
+            }
+            showToast({ title: SIGN_IN_FAULT, icon: 'none' })
+            error(new SignInFault())
             return
           }
           client.headers.cookie = text

@@ -4,12 +4,14 @@ import { HttpError, createHttpClient, type Transport, type WireRequest } from '@
 import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { uiHistory } from '@/platform/ui'
 import { createRequest } from '@/service/request'
-import { GET_INFO_REFUSED, StoreRefusal, defineLoginStore } from './index'
+import { GET_INFO_REFUSED, StoreRefusal, defineLoginStore, storedRecord as storedRecordOf } from './index'
 
 type Answer = { body?: unknown; setCookie?: string[] } | 'network'
 
 const stored = { id: 'u1', userName: '13800000001', nickName: '老用户' }
 const fresh = { id: 'u1', userName: '13800000001', nickName: '新昵称' }
+const ids = { idcardNum: '320584199005120017', idCardFrontPhoto: 'upload/idcard/f.jpg', idCardBackPhoto: 'upload/idcard/b.jpg' }
+const withIds = { ...fresh, realName: '张三', fullphoneNum: '13800000001', ...ids }
 
 /** The store over the real `request`, with the server's answers given per path. */
 function storeWith(answers: Record<string, Answer>) {
@@ -68,14 +70,18 @@ describe('login store', () => {
   })
 
   type Call = (s: ReturnType<typeof storeWith>['store']) => Promise<unknown>
+  const loginIn: Call = (s) => s.LoginIn({ userName: 'a', passWord: 'b', flag: 1 })
   it.each<[string, Call, Record<string, Answer>, string[]]>([
-    ['LoginIn refused', (s) => s.LoginIn({ userName: 'a', passWord: 'b', flag: 1 }), { '/front/user/login': { body: { sucFlag: false, message: '用户名或密码错误' }, setCookie: session } }, []],
-    ['LoginIn failed', (s) => s.LoginIn({ userName: 'a', passWord: 'b', flag: 1 }), { '/front/user/login': 'network' as const }, ['网络连接失败', '用户名或密码错误']],
+    ['LoginIn refused with a message', loginIn, { '/front/user/login': { body: { sucFlag: false, message: '密码错误次数过多' }, setCookie: session } }, ['密码错误次数过多']],
+    ['LoginIn refused without a cookie or message', loginIn, { '/front/user/login': { body: { sucFlag: false } } }, ['用户名或密码错误']],
+    // a network fault is not a wrong password: request's text only
+    ['LoginIn failed', loginIn, { '/front/user/login': 'network' as const }, ['网络连接失败']],
+    ['LoginIn accepted without a session cookie', loginIn, { '/front/user/login': { body: { sucFlag: true } } }, ['系统错误，请重试']],
     ['LoginOut failed', (s) => s.LoginOut(), { '/front/user/logout': 'network' as const }, ['网络连接失败', '网络连接失败']],
     ['GetInfo failed', (s) => s.GetInfo(), { '/front/user/info': 'network' as const }, ['网络连接失败']],
-  ])('%s: never settles; the user sees the toasts given', async (_name, call, answers, shown) => {
+  ])('%s: rejects; the user sees the toasts given, the login signals stay', async (_name, call, answers, shown) => {
     const { store } = storeWith(answers)
-    expect((await outcome(call(store))).state).toBe('pending')
+    expect((await outcome(call(store))).state).toBe('rejected')
     expect(toasts()).toEqual(shown)
     expect(getStorageSync('userInfo')).toEqual(stored)
     expect(store.hasLogin).toBe(false)
@@ -92,11 +98,11 @@ describe('login store', () => {
     expect(store.hasLogin).toBe(true)
   })
 
-  it('GetInfo stores the record and resolves with it', async () => {
-    const { store, sent } = storeWith({ '/front/user/info': { body: { sucFlag: true, data: fresh } } })
+  it('GetInfo resolves with the whole record and stores it without the ID number and photos', async () => {
+    const { store, sent } = storeWith({ '/front/user/info': { body: { sucFlag: true, data: withIds } } })
     const r = await outcome(store.GetInfo())
-    expect(r).toEqual({ state: 'resolved', value: fresh })
-    expect(getStorageSync('userInfo')).toEqual(fresh)
+    expect(r).toEqual({ state: 'resolved', value: withIds })
+    expect(getStorageSync('userInfo')).toEqual({ ...fresh, realName: '张三', fullphoneNum: '13800000001' })
     expect(sent[0].method).toBe('GET')
   })
 
@@ -111,5 +117,46 @@ describe('login store', () => {
     expect((r.value as Error).message).toBe(GET_INFO_REFUSED)
     expect(getStorageSync('userInfo')).toEqual(stored)
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('the ID fields', () => {
+  const info = { '/front/user/info': { body: { sucFlag: true, data: withIds } } }
+  const infoCalls = (sent: WireRequest[]) => sent.filter((r) => new URL(r.url).pathname === '/front/user/info').length
+
+  it('come from memory after a GetInfo of this run, with no further call', async () => {
+    const { store, sent } = storeWith(info)
+    await store.GetInfo()
+    expect(await store.GetIdFields()).toEqual(ids)
+    expect(infoCalls(sent)).toBe(1)
+  })
+
+  it('after a restart (memory empty, record stored) come from one "/front/user/info", however many ask', async () => {
+    setStorageSync('userInfo', storedRecordOf(withIds))
+    const { store, sent } = storeWith(info)
+    const [a, b] = await Promise.all([store.GetIdFields(), store.GetIdFields()])
+    expect(a).toEqual(ids)
+    expect(b).toEqual(ids)
+    expect(infoCalls(sent)).toBe(1)
+    expect(getStorageSync('userInfo')).not.toHaveProperty('idcardNum')
+    expect(await store.GetIdFields()).toEqual(ids)
+    expect(infoCalls(sent)).toBe(1)
+  })
+
+  it('signed out: empty, asking nothing; sign-out empties memory as well as storage', async () => {
+    const { store, sent } = storeWith({ ...info, '/front/user/logout': { body: { sucFlag: true } } })
+    await store.GetInfo()
+    await store.LoginOut()
+    expect(getStorageSync('userInfo')).toBeUndefined()
+    expect(await store.GetIdFields()).toEqual({ idcardNum: '', idCardFrontPhoto: '', idCardBackPhoto: '' })
+    expect(infoCalls(sent)).toBe(1)
+  })
+
+  it('a refused read rejects, and the next one asks again', async () => {
+    setStorageSync('userInfo', fresh)
+    const { store, sent } = storeWith({ '/front/user/info': { body: { sucFlag: false } } })
+    expect((await outcome(store.GetIdFields())).state).toBe('rejected')
+    expect((await outcome(store.GetIdFields())).state).toBe('rejected')
+    expect(infoCalls(sent)).toBe(2)
   })
 })
