@@ -66,6 +66,10 @@ export type ShareRecord =
 export const shareLog: ShareRecord[] = []
 const LOG_CAP = 100
 
+if (typeof window !== 'undefined') {
+  ;(window as unknown as { __velunorShares: ShareRecord[] }).__velunorShares = shareLog
+}
+
 function record(r: ShareRecord): void {
   shareLog.push(r)
   if (shareLog.length > LOG_CAP) shareLog.splice(0, shareLog.length - LOG_CAP)

@@ -120,3 +120,77 @@ export async function downloadFile(opts: DownloadOptions): Promise<DownloadResul
     clearTimeout(idle)
   }
 }
+
+// Uploads go through the relay too, with XMLHttpRequest: fetch reports no upload progress.
+
+export interface UploadOptions {
+  /** The absolute upload address. */
+  url: string
+  /** The file to send. */
+  file: Blob
+  /** The multipart field that carries the file. */
+  name: string
+  /** The file name given with it (a File's own name by default). */
+  fileName?: string
+  /** Further text fields, sent before the file. */
+  formData?: Record<string, string>
+  /** 0..100 as the bytes leave. */
+  onProgress?: (progress: number) => void
+  /** The whole upload's limit (the platform's upload time-out by default). */
+  timeout?: number
+}
+
+export interface UploadResult {
+  statusCode: number
+  /** The reply body as text: the caller reads it. */
+  data: string
+}
+
+const UPLOAD_TIMEOUT = 60000
+
+/**
+ * Uploads a file as multipart form data, without cookies. Resolves with the reply whatever its
+ * status (the caller judges it); rejects with `HttpError` when the transfer itself failed.
+ */
+export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
+  return new Promise((resolve, reject) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+    const fileName = opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'upload')
+    form.append(opts.name, opts.file, fileName)
+
+    const xhr = new XMLHttpRequest()
+    const report = (p: number) => {
+      try {
+        opts.onProgress?.(p)
+      } catch (e) {
+        console.error(e)
+      }
+    }
+    xhr.open('POST', RELAY_PATH)
+    xhr.setRequestHeader('x-relay-url', opts.url)
+    xhr.withCredentials = false
+    xhr.timeout = opts.timeout ?? UPLOAD_TIMEOUT
+    xhr.upload.onprogress = (e) => report(e.lengthComputable ? percentOf(e.loaded, e.total) : 0)
+    xhr.onload = () => {
+      const text = typeof xhr.responseText === 'string' ? xhr.responseText : ''
+      if (xhr.getResponseHeader('x-relay-error')) {
+        let message = '网络连接失败'
+        try {
+          const parsed = JSON.parse(text) as { message?: unknown }
+          if (typeof parsed.message === 'string' && parsed.message) message = parsed.message
+        } catch {
+          // the plain text stays behind: it is the relay's, not the user's
+        }
+        reject(new HttpError(message, { kind: xhr.status === 504 ? 'timeout' : 'refused', status: xhr.status }))
+        return
+      }
+      report(100)
+      resolve({ statusCode: xhr.status, data: text })
+    }
+    xhr.onerror = () => reject(new HttpError('网络连接失败', { kind: 'network' }))
+    xhr.onabort = () => reject(new HttpError('网络连接失败', { kind: 'network' }))
+    xhr.ontimeout = () => reject(new HttpError('请求超时', { kind: 'timeout' }))
+    xhr.send(form)
+  })
+}

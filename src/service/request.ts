@@ -73,8 +73,8 @@ export function sessionCookieFrom(first: string | undefined): string | null {
   return 'nickName=' + n + ';qiv=' + q
 }
 
-// A failure's text for the user: never an address.
-function failureText(e: unknown): string {
+/** A failure's text for the user: never an address. */
+export function failureText(e: unknown): string {
   const raw = e instanceof Error ? e.message : typeof e === 'string' ? e : '网络连接失败'
   const text = raw.replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '').replace(/\b\d{1,3}(\.\d{1,3}){3}(:\d+)?\b/g, '').trim()
   return text || '网络连接失败'
