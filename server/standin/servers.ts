@@ -26,7 +26,7 @@ export async function startStandins(env: NodeJS.ProcessEnv, testMode: boolean): 
   const ctx = createContext({ testMode })
   // The app server starts last: its port is what a test run waits for, so the others are up by then.
   const roles: Role[] = [
-    { setting: 'VELUNOR_FILE_URL', name: 'file server', build: () => buildFileServer() },
+    { setting: 'VELUNOR_FILE_URL', name: 'file server', build: () => buildFileServer({ ctx }) },
     {
       setting: 'VELUNOR_UPDATE_URL',
       name: 'update service',

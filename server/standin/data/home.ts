@@ -129,15 +129,22 @@ export function sampleAreaTree(): Record<string, unknown> {
   return tree
 }
 
-export function sampleCopyright(): CopyrightRecord[] {
-  return [
-    {
-      organizer: 'Brannock县文化和旅游局',
-      unitAddress: 'Brannock县文化路88号文化中心三楼',
-      websiteMailbox: 'service@velunor.example',
-      contactWay: '0571-8888 6666',
-      allRightsReserved: 'Brannock县文化馆',
-      downloadQRCode: '/upload/app/download-qrcode.png',
-    },
-  ]
+export function sampleCopyright(withSecond = false): CopyrightRecord[] {
+  const first: CopyrightRecord = {
+    organizer: 'Brannock县文化和旅游局',
+    unitAddress: 'Brannock县文化路88号文化中心三楼',
+    websiteMailbox: 'service@velunor.example',
+    contactWay: '0571-8888 6666',
+    allRightsReserved: 'Brannock县文化馆',
+    downloadQRCode: '/upload/app/download-qrcode.png',
+  }
+  const second: CopyrightRecord = {
+    organizer: 'Brannock县图书馆',
+    unitAddress: 'Brannock县书院街6号',
+    websiteMailbox: 'library@velunor.example',
+    contactWay: '0571-8888 7777',
+    allRightsReserved: 'Brannock县图书馆',
+    downloadQRCode: '/upload/app/download-qrcode-old.png',
+  }
+  return withSecond ? [first, second] : [first]
 }

@@ -26,5 +26,6 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   app.get('/front/index/organization', async () => ok(venues()))
   app.get('/common/visitors/getVisitorsTotal', async () => ok(SAMPLE_VISITORS))
   app.get('/front/organization/findAll', async () => ok(sampleAreaTree()))
-  app.get('/front/copyrightInfo/find', async () => ok(sampleCopyright()))
+  // test mode has a second record: the app reads only the first
+  app.get('/front/copyrightInfo/find', async () => ok(sampleCopyright(ctx.testMode)))
 }
