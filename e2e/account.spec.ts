@@ -34,6 +34,7 @@ const dialog = (page: Page) => page.locator('.van-dialog.v-modal')
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __velunor: Handle }).__velunor.pages().map((p) => p.route))
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('velunor:' + k) ?? 'null'), key)
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
+const signInButton = (page: Page) => topPage(page).getByRole('button', { name: '登录', exact: true })
 const bodyOf = (e: LogEntry) => JSON.parse(e.body) as Record<string, unknown>
 
 /** Opens the app on a page of its own, then the given route above it (the opener). */
@@ -103,23 +104,67 @@ test.describe('password sign-in', () => {
     })
   }
 
-  for (const [name, arrange, password] of [
-    ['a wrong password', async () => {}, 'wrong!'],
-    ['an accepted sign-in whose reply sets no cookie', (app: AppFixture) => app.standin.cookieShape('none'), '123456'],
-  ] as const) {
-    test(`${name} shows "系统错误，请重试", drops the stored cookie and stays`, async ({ app }) => {
-      await arrange(app)
-      const page = await app.open({ hash: LOGIN, storage: { userCookie: 'nickName=old;qiv=old' } })
-      await field(page, '请输入手机号码').fill(REGISTERED)
-      await field(page, '请输入密码').fill(password)
-      await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
-      await expect(toast(page)).toHaveText('系统错误，请重试')
-      await expect.poll(() => stored(page, 'userCookie')).toBeNull()
-      await page.waitForTimeout(300)
-      expect(await stack(page)).toEqual([ENTRY, LOGIN])
-      expect(await app.standin.log('/front/user/info')).toEqual([])
+  test('an accepted sign-in whose reply sets no cookie shows "系统错误，请重试", drops the stored cookie and stays', async ({ app }) => {
+    await app.standin.cookieShape('none')
+    const page = await app.open({ hash: LOGIN, storage: { userCookie: 'nickName=old;qiv=old' } })
+    await field(page, '请输入手机号码').fill(REGISTERED)
+    await field(page, '请输入密码').fill('123456')
+    await signInButton(page).click()
+    await expect(toast(page)).toHaveText('系统错误，请重试')
+    await expect.poll(() => stored(page, 'userCookie')).toBeNull()
+    await expect(signInButton(page)).toBeEnabled()
+    expect(await stack(page)).toEqual([ENTRY, LOGIN])
+    expect(await app.standin.log('/front/user/info')).toEqual([])
+  })
+
+  test('a wrong password shows the server\'s message and drops the stored cookie; the button works again', async ({ app }) => {
+    const page = await app.open({ hash: LOGIN, storage: { userCookie: 'nickName=old;qiv=old' } })
+    await field(page, '请输入手机号码').fill(REGISTERED)
+    await field(page, '请输入密码').fill('wrong!')
+    await signInButton(page).click()
+    await expect(toast(page)).toHaveText('账号或密码不正确')
+    await expect.poll(() => stored(page, 'userCookie')).toBeNull()
+    expect(await stack(page)).toEqual([ENTRY, LOGIN])
+
+    await field(page, '请输入密码').fill('123456')
+    await signInButton(page).click()
+    await expect.poll(async () => (await app.standin.log('/front/user/info')).length).toBe(1)
+    expect(await app.standin.log('/front/user/login')).toHaveLength(2)
+  })
+
+  test('offline, the sign-in shows the network text only', async ({ app, context }) => {
+    const page = await app.open({ hash: LOGIN })
+    await field(page, '请输入手机号码').fill(REGISTERED)
+    await field(page, '请输入密码').fill('123456')
+    await context.setOffline(true)
+    await signInButton(page).click()
+    await expect(toast(page)).toHaveText('网络连接失败')
+    await page.waitForTimeout(300)
+    await expect(toast(page)).toHaveText('网络连接失败')
+    await context.setOffline(false)
+    await expect(signInButton(page)).toBeEnabled()
+    expect(await stack(page)).toEqual([ENTRY, LOGIN])
+  })
+
+  test('three quick taps send one sign-in and one "/front/user/info"; the record is stored without the ID number and photos', async ({ app }) => {
+    await app.standin.fault({ path: '/front/user/login', delayMs: 400 })
+    const page = await openAbove(app, LOGIN)
+    await field(page, '请输入手机号码').fill(REGISTERED)
+    await field(page, '请输入密码').fill('123456')
+    // three taps within one frame: the button is not drawn disabled yet, the guard holds them
+    await signInButton(page).evaluate((b: HTMLButtonElement) => {
+      b.click()
+      b.click()
+      b.click()
     })
-  }
+    await expect(signInButton(page)).toBeDisabled()
+    await expect(topPage(page)).toHaveAttribute('data-route', OPENER)
+    expect(await app.standin.log('/front/user/login')).toHaveLength(1)
+    expect(await app.standin.log('/front/user/info')).toHaveLength(1)
+    const user = await stored(page, 'userInfo')
+    expect(user).toMatchObject({ userName: REGISTERED, realName: '张晓明', fullphoneNum: REGISTERED })
+    for (const key of ['idcardNum', 'idCardFrontPhoto', 'idCardBackPhoto']) expect(user).not.toHaveProperty(key)
+  })
 })
 
 test.describe('WeChat and QQ sign-in', () => {

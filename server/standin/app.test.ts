@@ -75,7 +75,7 @@ describe('sign-in', () => {
     ['no fields', {}],
   ])('refuses %s without any cookie', async (_, payload) => {
     const res = await app.inject({ method: 'POST', url: '/front/user/login', payload })
-    expect(res.json()).toEqual({ sucFlag: false, message: '用户名或密码错误' })
+    expect(res.json()).toEqual({ sucFlag: false, message: '账号或密码不正确' })
     expect(res.headers['set-cookie']).toBeUndefined()
     expect(await sessionCount()).toBe(0)
   })

@@ -67,4 +67,56 @@ describe('account form submit', () => {
     r.submit()
     expect(r.calls).toHaveLength(3)
   })
+
+  it('holds the guard through the next step a success starts, and frees it when that settles', async () => {
+    const calls: RequestOptions<ReplyEnvelope>[] = []
+    const form = useAccountForm((o) => void calls.push(o))
+    let finish!: () => void
+    const submit = () =>
+      form.submit({ values: GOOD, rules: RULES, url: '/front/user/register', body: {}, onSuccess: () => new Promise<void>((r) => (finish = r)) })
+    submit()
+    calls[0].success?.({ statusCode: 200, data: { sucFlag: true }, headers: {} })
+    submit()
+    expect(calls).toHaveLength(1)
+    finish()
+    await vi.runAllTimersAsync()
+    submit()
+    expect(calls).toHaveLength(2)
+  })
+})
+
+describe('account form with a sender of its own', () => {
+  function senderRig() {
+    const sends: Array<{ resolve: () => void; reject: (e: unknown) => void }> = []
+    const form = useAccountForm(() => {
+      throw new Error('a sender form posts nothing itself')
+    })
+    const onSuccess = vi.fn()
+    const submit = (values: Record<string, unknown> = GOOD) =>
+      form.submit({ values, rules: RULES, send: () => new Promise<void>((resolve, reject) => void sends.push({ resolve, reject })), onSuccess })
+    return { form, sends, onSuccess, submit }
+  }
+
+  it('checks first, sends once while it runs, runs the next step on acceptance only', async () => {
+    const r = senderRig()
+    r.submit({ phone: '1', password: 'secret1' })
+    expect(toasts()).toEqual(['请输入您的手机号'])
+    expect(r.sends).toHaveLength(0)
+
+    r.submit()
+    r.submit()
+    r.submit()
+    expect(r.sends).toHaveLength(1)
+    expect(r.form.busy.value).toBe(true)
+    r.sends[0].reject(new Error('用户名或密码错误'))
+    await vi.runAllTimersAsync()
+    expect(r.onSuccess).not.toHaveBeenCalled()
+    expect(r.form.busy.value).toBe(false)
+    // after a refusal the form works again
+    r.submit()
+    r.sends[1].resolve()
+    await vi.runAllTimersAsync()
+    expect(r.onSuccess).toHaveBeenCalledTimes(1)
+    expect(r.form.busy.value).toBe(false)
+  })
 })

@@ -140,7 +140,7 @@ describe('sign-in capture against the server', () => {
     request.client.headers.cookie = 'nickName=old;qiv=old'
     const out = await signIn(request, { data: { userName: '13800138000', passWord: 'wrong', flag: 1 } })
     expect(out.kind).toBe('success')
-    expect(out.reply!.data).toMatchObject({ sucFlag: false, message: '用户名或密码错误' })
+    expect(out.reply!.data).toMatchObject({ sucFlag: false, message: '账号或密码不正确' })
     expect(getStorageSync('userCookie')).toBeUndefined()
     expect(request.client.headers.cookie).toBe('')
     expect(toasts()).toEqual([])

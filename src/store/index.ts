@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { isRecord, textOf } from '@/service/fields'
 import type { Reply, ReplyEnvelope, RequestFn } from '@/service/request'
 
 /** The signed-in user's record, as "/front/user/info" gives it and "userInfo" stores it. */
@@ -64,16 +65,13 @@ export function storedRecord<T extends object>(record: T): Omit<T, (typeof ID_FI
 }
 
 /** True when a stored record still carries one of the fields storage no longer keeps. */
-export const holdsIdFields = (record: unknown): boolean =>
-  !!record && typeof record === 'object' && ID_FIELDS.some((key) => Object.hasOwn(record, key))
-
-const idText = (v: unknown): string => (typeof v === 'string' ? v : '')
+export const holdsIdFields = (record: unknown): boolean => isRecord(record) && ID_FIELDS.some((key) => Object.hasOwn(record, key))
 
 function idFieldsOf(record: Partial<UserInfo>): IdFields {
   return {
-    idcardNum: idText(record.idcardNum),
-    idCardFrontPhoto: idText(record.idCardFrontPhoto),
-    idCardBackPhoto: idText(record.idCardBackPhoto),
+    idcardNum: textOf(record.idcardNum),
+    idCardFrontPhoto: textOf(record.idCardFrontPhoto, { numbers: false }),
+    idCardBackPhoto: textOf(record.idCardBackPhoto, { numbers: false }),
   }
 }
 
@@ -159,8 +157,8 @@ export function defineLoginStore(request: RequestFn) {
           method: 'get',
           success: (reply) => {
             const body = envelope(reply)
-            if (body.sucFlag === true && body.data && typeof body.data === 'object' && !Array.isArray(body.data)) {
-              const record = body.data as UserInfo
+            if (body.sucFlag === true && isRecord(body.data)) {
+              const record = body.data as unknown as UserInfo
               user.value = record
               setStorageSync('userInfo', storedRecord(record))
               resolve(record)

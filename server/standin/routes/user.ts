@@ -4,6 +4,9 @@ import { field } from '../bodies.ts'
 import { fail, ok } from '../envelope.ts'
 import { toUserInfo } from '../session.ts'
 
+/** What a wrong user name or password gets (the app shows the server's text). */
+export const WRONG_PASSWORD = '账号或密码不正确'
+
 /** Sign-in, sign-out and the user record. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   const { session } = ctx
@@ -11,7 +14,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/front/user/login', async (req, reply) => {
     const account = session.userByName(field(req.body, 'userName'))
     // A refusal opens no session, so it sets no cookie of any kind.
-    if (!account || account.password !== field(req.body, 'passWord')) return fail('用户名或密码错误')
+    if (!account || account.password !== field(req.body, 'passWord')) return fail(WRONG_PASSWORD)
     session.signIn(reply, account)
     return ok(null, '登录成功')
   })
