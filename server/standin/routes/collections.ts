@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StandinContext } from '../context.ts'
 import { field } from '../bodies.ts'
-import { fail, ok } from '../envelope.ts'
+import { fail, ok, paged } from '../envelope.ts'
+import { favouriteTargets, sampleFavourites } from '../data/favourites.ts'
 import { dateTime, newId } from '../util.ts'
 
 /** 1 activity, 2 venue, 3 training, 4 volunteer project, 5 club, 6 call for works. */
@@ -30,10 +31,24 @@ function targetOf(source: unknown): Target | null {
 
 const keyOf = (t: Target) => `${t.targetType}:${t.targetId}`
 
-/** The favourite star of the detail pages. */
+/** The favourites of the sample accounts, per user id and keyed by kind and target. */
+function sampleCollections(): Map<string, Map<string, CollectionRecord>> {
+  const byUser = new Map<string, Map<string, CollectionRecord>>()
+  sampleFavourites().forEach((f, i) => {
+    let set = byUser.get(f.userId)
+    if (!set) byUser.set(f.userId, (set = new Map()))
+    // older favourites first, so the newest-first list starts with the last one
+    const createTime = `2026-12-${String(1 + i).padStart(2, '0')} 09:00:00`
+    set.set(keyOf(f), { id: newId(), ...f, createTime })
+  })
+  return byUser
+}
+
+/** The favourite star of the detail pages and the user's favourites list. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   // Favourites per user id, keyed by kind and target.
-  const favourites = ctx.state('collections', () => new Map<string, Map<string, CollectionRecord>>())
+  const favourites = ctx.state('collections', sampleCollections)
+  const targets = ctx.state('collectionTargets', () => new Map(favouriteTargets().map((t) => [keyOf(t), t])))
   const mine = (userId: string) => {
     let set = favourites().get(userId)
     if (!set) favourites().set(userId, (set = new Map()))
@@ -81,4 +96,19 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
         mine(userId).delete(keyOf(target)) ? ok(null, '取消收藏成功') : fail('未收藏'),
     ),
   )
+
+  // One kind's favourites, newest first, as the records they point at.
+  app.get('/front/collections/findCollections', async (req, reply) => {
+    const me = ctx.session.requireUser(req, reply)
+    if (!me) return reply
+    const type = Number(field(req.query, 'type'))
+    if (!(FAVORITE_KINDS as readonly number[]).includes(type)) return fail('参数错误')
+    const rows = [...mine(me.id).values()]
+      .filter((f) => f.targetType === type)
+      .sort((x, y) => y.createTime.localeCompare(x.createTime))
+      .map((f) => targets().get(keyOf(f)))
+      .filter((t) => t !== undefined)
+      .map(({ targetId: _id, ...t }) => t)
+    return paged(rows, field(req.query, 'currentPage'), field(req.query, 'lineSize'))
+  })
 }

@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { StandinContext } from '../context.ts'
+import { field } from '../bodies.ts'
+import { paged } from '../envelope.ts'
+import {
+  sampleFieldApplies,
+  sampleHistoryOrders,
+  sampleNowOrders,
+  type FieldApplyList,
+} from '../data/orders.ts'
+
+const FIELD_LISTS: Record<string, FieldApplyList> = {
+  // the paths are spelled with the server's mixed case
+  '/front/field/UserApplyHasCheck': 'check',
+  '/front/field/userApplyWaitCheck': 'wait',
+  '/front/field/UserApplyHasCancel': 'cancel',
+}
+
+/** The signed-in user's activity orders and venue-field bookings, a page at a time. */
+export function register(app: FastifyInstance, ctx: StandinContext): void {
+  const orders = ctx.state('activityOrders', () => ({ now: sampleNowOrders(), history: sampleHistoryOrders() }))
+  const applies = ctx.state('fieldApplies', () => sampleFieldApplies())
+
+  /** Answers one page of the user's own rows, or "请登录后操作" without a session. */
+  const ownPage =
+    <T extends { userId: string }>(rows: () => readonly T[], strip: (row: T) => object) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      const me = ctx.session.requireUser(req, reply)
+      if (!me) return reply
+      const mine = rows()
+        .filter((r) => r.userId === me.id)
+        .map(strip)
+      return paged(mine, field(req.query, 'currentPage'), field(req.query, 'lineSize'))
+    }
+
+  const orderRow = ({ userId: _u, ...row }: { userId: string }) => row
+  app.get('/front/activity/order/nowOrderList', ownPage(() => orders().now, orderRow))
+  app.get('/front/activity/order/historyOrderList', ownPage(() => orders().history, orderRow))
+
+  for (const [path, list] of Object.entries(FIELD_LISTS)) {
+    app.get(
+      path,
+      ownPage(
+        () => applies().filter((a) => a.list === list),
+        ({ userId: _u, list: _l, ...row }) => row,
+      ),
+    )
+  }
+}
