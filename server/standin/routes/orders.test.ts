@@ -135,3 +135,18 @@ describe('points', () => {
     expect(await get('/front/integral/countByBillTag?billTag=5')).toMatchObject({ sucFlag: false })
   })
 })
+
+it('another module reads and writes the same orders through the shared state', async () => {
+  const { createContext } = await import('../context.ts')
+  const { activityOrderState } = await import('./orders.ts')
+  const ctx = createContext({ testMode: true })
+  const standin = buildStandin({ testMode: true, ctx })
+  const orders = activityOrderState(ctx)
+  expect(activityOrderState(ctx)).toBe(orders)
+  orders().now.splice(1)
+  const login = await standin.inject({ method: 'POST', url: '/front/user/login', payload: { userName: '13800138000', passWord: '123456', flag: 1 } })
+  const qiv = ([] as string[]).concat(login.headers['set-cookie'] ?? []).join(', ').match(/qiv=([^;,]+)/)?.[1]
+  const res = await standin.inject({ url: '/front/activity/order/nowOrderList', headers: { cookie: `qiv=${qiv}` } })
+  expect(res.json().data).toHaveLength(1)
+  await standin.close()
+})

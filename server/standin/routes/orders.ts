@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { StandinContext } from '../context.ts'
+import { sharedState, type StandinContext } from '../context.ts'
 import { field } from '../bodies.ts'
 import { paged } from '../envelope.ts'
 import {
@@ -16,10 +16,19 @@ const FIELD_LISTS: Record<string, FieldApplyList> = {
   '/front/field/UserApplyHasCancel': 'cancel',
 }
 
+/** Every user's activity orders: `now` (valid tickets) and `history`; the booking of an order appends to `now`. */
+export const activityOrderState = sharedState('activityOrders', () => ({
+  now: sampleNowOrders(),
+  history: sampleHistoryOrders(),
+}))
+
+/** Every user's field bookings, each with the list that answers it; the field booking appends here. */
+export const fieldApplyState = sharedState('fieldApplies', () => sampleFieldApplies())
+
 /** The signed-in user's activity orders and venue-field bookings, a page at a time. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  const orders = ctx.state('activityOrders', () => ({ now: sampleNowOrders(), history: sampleHistoryOrders() }))
-  const applies = ctx.state('fieldApplies', () => sampleFieldApplies())
+  const orders = activityOrderState(ctx)
+  const applies = fieldApplyState(ctx)
 
   /** Answers one page of the user's own rows, or "请登录后操作" without a session. */
   const ownPage =
