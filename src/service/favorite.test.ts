@@ -8,15 +8,14 @@ it.each([
   [3, { id: 'row3', trainId: 't1', trainName: '书法班', imgInfo: '/p/t.jpg' }, 't1', '书法班', '/pages/train/detail?id=t1'],
   [4, { id: 'row4', projectId: 'p1', projectName: '导读服务', cover: '/p/p.jpg' }, 'p1', '导读服务', '/pages/volunteer/detail_project?id=p1'],
   [5, { id: 'c1', name: '合唱团', coverPicture: '/p/c.jpg' }, 'c1', '合唱团', '/pages/club/detail_club?id=c1'],
-])('kind %i: id, name and cover from the kind’s fields; the kind’s detail page', (kind, record, id, name, url) => {
+] as const)('kind %i: id, name and cover from the kind’s fields; the kind’s detail page', (kind, record, id, name, url) => {
   const row = toFavoriteRow(record, kind)
   expect(row).toEqual({ id, name, cover: expect.stringMatching(new RegExp('^' + FILE_URL + '/p/')), kind })
   expect(favoriteDetailUrl(row!)).toBe(url)
 })
 
-it('a call for works (kind 6) is no row and opens nothing', () => {
-  expect(toFavoriteRow({ id: 'w1', title: '征集' }, 6)).toBeNull()
-  expect(favoriteDetailUrl({ id: 'w1', kind: 6 })).toBeNull()
+it.each([6, 0, NaN])('kind %s opens nothing', (kind) => {
+  expect(favoriteDetailUrl({ id: 'w1', kind })).toBeNull()
 })
 
 it('a record without a cover has no cover address', () => {

@@ -14,6 +14,9 @@ export const FAVORITE_KIND = Object.freeze({
   call: 6,
 } as const satisfies Record<string, FavoriteKind>)
 
+/** The kinds the favourites page lists and the me tab counts. */
+export type ListedFavoriteKind = Exclude<FavoriteKind, 6>
+
 /** The kinds the favourites page lists, one tab each (calls for works are neither listed nor counted). */
 export const FAVORITE_TABS = [
   { name: '文化活动', id: 'section-category0', type: 1 },
@@ -21,10 +24,10 @@ export const FAVORITE_TABS = [
   { name: '文化培训', id: 'section-category2', type: 3 },
   { name: '志愿项目', id: 'section-category3', type: 4 },
   { name: '文化社团', id: 'section-category4', type: 5 },
-] as const satisfies ReadonlyArray<{ name: string; id: string; type: FavoriteKind }>
+] as const satisfies ReadonlyArray<{ name: string; id: string; type: ListedFavoriteKind }>
 
 /** Which fields of a record give the row's id, name and cover, and the detail page, by kind. */
-const KINDS: Readonly<Record<number, { id: string; name: string; cover: string; route: string }>> = {
+const KINDS: Readonly<Record<ListedFavoriteKind, { id: string; name: string; cover: string; route: string }>> = {
   1: { id: 'id', name: 'name', cover: 'hposter', route: '/pages/activity/detail' },
   2: { id: 'id', name: 'organizationName', cover: 'coverPicture', route: '/pages/organization/detail' },
   3: { id: 'trainId', name: 'trainName', cover: 'imgInfo', route: '/pages/train/detail' },
@@ -40,16 +43,15 @@ export interface FavoriteRow {
   kind: number
 }
 
-/** One favourite record of a listed kind as its card shows it; null for a kind that is not listed. */
-export function toFavoriteRow(raw: unknown, kind: number): FavoriteRow | null {
+/** One favourite record of a listed kind as its card shows it. */
+export function toFavoriteRow(raw: unknown, kind: ListedFavoriteKind): FavoriteRow {
   const fields = KINDS[kind]
-  if (!fields) return null
   const r = recordOf(raw)
   return { id: idOf(r[fields.id]), name: textOf(r[fields.name]), cover: fileUrlOf(r[fields.cover]), kind }
 }
 
 /** The detail page of a favourite's kind; null for a kind that has none here. */
 export function favoriteDetailUrl(row: Pick<FavoriteRow, 'id' | 'kind'>): string | null {
-  const fields = KINDS[row.kind]
+  const fields = Object.hasOwn(KINDS, row.kind) ? KINDS[row.kind as ListedFavoriteKind] : undefined
   return fields ? routeUrl(fields.route, { id: row.id }) : null
 }

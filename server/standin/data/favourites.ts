@@ -5,7 +5,7 @@ import { FIRST_USER } from './orders.ts'
 const hex = (prefix: string, n: number) => prefix + String(n).padStart(24 - prefix.length, '0')
 
 /** The fields the favourites list sends for one record, by kind. */
-export type FavouriteTarget = Record<string, string> & { targetId: string; targetType: number }
+export type FavouriteTarget = { targetId: string; targetType: number; [field: string]: string | number }
 
 const MORE_ACTIVITIES = ['县运会开幕式文艺演出', '周末电影放映：经典老片展', '元宵灯谜竞猜会']
 const TRAININGS = ['零基础书法入门班', '少儿拉丁舞提高班']
