@@ -39,10 +39,10 @@ export function favouriteTargets(): FavouriteTarget[] {
     })),
     ...PROJECTS.map((projectName, i) => ({
       id: hex('67c4d0', i + 1),
-      projectId: hex('65a6b0', i + 1),
+      projectId: hex('65a9b0', i + 1),
       projectName,
       cover: `/upload/project/${i + 1}.jpg`,
-      targetId: hex('65a6b0', i + 1),
+      targetId: hex('65a9b0', i + 1),
       targetType: 4,
     })),
     ...CLUBS.map((name, i) => ({

@@ -150,3 +150,16 @@ it('another module reads and writes the same orders through the shared state', a
   expect(res.json().data).toHaveLength(1)
   await standin.close()
 })
+
+it('an order booked on the confirmation page comes first among the current orders', async () => {
+  const { sessionId } = await import('../data/sessions.ts')
+  const headers = { cookie: cookies['13800138000'] }
+  const payload = { activitySessionId: sessionId(6), realName: '张晓明', sendPhone: '13800138000', ticketNum: 1, seat: [] }
+  const added = await app.inject({ method: 'POST', url: '/front/activity/order/add', payload, headers })
+  expect(added.json()).toMatchObject({ sucFlag: true })
+  const { data, totalCount } = await get('/front/activity/order/nowOrderList?currentPage=1&lineSize=8')
+  expect(totalCount).toBe(4)
+  expect(data[0]).toMatchObject({ status: -1, ticketNum: 1, chargeTypeName: '免费' })
+  expect(data[0]).not.toHaveProperty('sendPhone')
+  expect(await get('/front/activity/order/nowOrderList', '13900139000')).toMatchObject({ totalCount: 0 })
+})

@@ -2,12 +2,26 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sharedState, type StandinContext } from '../context.ts'
 import { field } from '../bodies.ts'
 import { paged } from '../envelope.ts'
+import { bookedOrderState, type BookedOrder } from '../data/bookings.ts'
 import {
   sampleFieldApplies,
   sampleHistoryOrders,
   sampleNowOrders,
+  type ActivityOrderRecord,
   type FieldApplyList,
 } from '../data/orders.ts'
+
+/** An order placed in this run, as the order lists send it (bookings carry no price: free). */
+function listedBooking(b: BookedOrder): ActivityOrderRecord {
+  const { activitySessionId: _s, realName: _r, sendPhone: _p, seat: _seat, createTime: _t, ...order } = b
+  return {
+    ...order,
+    checkInTime: `${b.activitySessionDate} ${b.activitySessionTime}`,
+    chargeType: 3,
+    price: 0,
+    chargeTypeName: '免费',
+  }
+}
 
 const FIELD_LISTS: Record<string, FieldApplyList> = {
   // the paths are spelled with the server's mixed case
@@ -28,6 +42,7 @@ export const fieldApplyState = sharedState('fieldApplies', () => sampleFieldAppl
 /** The signed-in user's activity orders and venue-field bookings, a page at a time. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   const orders = activityOrderState(ctx)
+  const booked = bookedOrderState(ctx)
   const applies = fieldApplyState(ctx)
 
   /** Answers one page of the user's own rows, or "请登录后操作" without a session. */
@@ -43,7 +58,9 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     }
 
   const orderRow = ({ userId: _u, ...row }: { userId: string }) => row
-  app.get('/front/activity/order/nowOrderList', ownPage(() => orders().now, orderRow))
+  // the orders booked in this run come first, newest first
+  const nowOrders = () => [...booked().map(listedBooking).reverse(), ...orders().now]
+  app.get('/front/activity/order/nowOrderList', ownPage(nowOrders, orderRow))
   app.get('/front/activity/order/historyOrderList', ownPage(() => orders().history, orderRow))
 
   for (const [path, list] of Object.entries(FIELD_LISTS)) {
