@@ -32,13 +32,14 @@ const localFontsOnly = (): PostcssPlugin => ({
   },
 })
 
+// The resource account belongs to the gateway alone: the build never even sees it.
+for (const name of ['VELUNOR_RESOURCE_USERNAME', 'VELUNOR_RESOURCE_PASSWORD']) delete process.env[name]
+
 const REQUIRED = [
   'VELUNOR_BASE_URL',
   'VELUNOR_FILE_URL',
   'VELUNOR_H5_URL',
   'VELUNOR_UPDATE_URL',
-  'VELUNOR_RESOURCE_USERNAME',
-  'VELUNOR_RESOURCE_PASSWORD',
 ]
 
 /** A build without its deployment settings is refused rather than shipped with blanks. */
@@ -92,8 +93,6 @@ const TEST_ENV: Record<string, string> = {
   VELUNOR_FILE_URL: 'http://127.0.0.1:9/files/',
   VELUNOR_H5_URL: 'http://127.0.0.1:9/h5/#',
   VELUNOR_UPDATE_URL: 'http://127.0.0.1:9',
-  VELUNOR_RESOURCE_USERNAME: 'dW5pdC10ZXN0LXVzZXI0NTY=',
-  VELUNOR_RESOURCE_PASSWORD: 'dW5pdC10ZXN0LXBhc3M0NTY=',
 }
 
 export default defineConfig({

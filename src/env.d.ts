@@ -4,8 +4,6 @@ interface ImportMetaEnv {
   readonly VELUNOR_FILE_URL: string
   readonly VELUNOR_H5_URL: string
   readonly VELUNOR_UPDATE_URL: string
-  readonly VELUNOR_RESOURCE_USERNAME: string
-  readonly VELUNOR_RESOURCE_PASSWORD: string
   readonly VELUNOR_RESOURCE_ORIGINS?: string
   readonly VELUNOR_QQ_OPENID_ORIGIN?: string
   readonly VELUNOR_LIVE_ORIGIN?: string

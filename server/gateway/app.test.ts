@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildGateway } from './app'
+import { buildGateway, relaysInFlight } from './app'
 
 interface Hit {
   method: string
@@ -16,7 +16,12 @@ interface Hit {
 
 interface Upstream {
   server: http.Server
+  /** Requests whose body arrived whole. */
   hits: Hit[]
+  /** Requests as they began, before their body. */
+  started: http.IncomingMessage[]
+  /** Requests that closed before their body was whole. */
+  cut: http.IncomingMessage[]
   port: number
 }
 
@@ -30,7 +35,13 @@ const BINARY = Buffer.from(Array.from({ length: 256 }, (_, i) => i))
 
 function startUpstream(handle: (req: http.IncomingMessage, res: http.ServerResponse, hit: Hit) => void): Promise<Upstream> {
   const hits: Hit[] = []
+  const started: http.IncomingMessage[] = []
+  const cut: http.IncomingMessage[] = []
   const server = http.createServer((req, res) => {
+    started.push(req)
+    req.on('close', () => {
+      if (!req.complete) cut.push(req)
+    })
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', () => {
@@ -40,7 +51,7 @@ function startUpstream(handle: (req: http.IncomingMessage, res: http.ServerRespo
     })
   })
   return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done({ server, hits, port: (server.address() as AddressInfo).port })),
+    server.listen(0, '127.0.0.1', () => done({ server, hits, started, cut, port: (server.address() as AddressInfo).port })),
   )
 }
 
@@ -69,6 +80,14 @@ function allowedRoutes(req: http.IncomingMessage, res: http.ServerResponse, hit:
     case '/redirect':
       res.writeHead(302, { location: `http://127.0.0.1:${other.port}/landing`, 'set-cookie': 'moved=1' })
       res.end()
+      return
+    case '/html':
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      res.end('<script>alert(1)</script>')
+      return
+    case '/svg':
+      res.writeHead(200, { 'content-type': 'image/svg+xml' })
+      res.end('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
       return
     case '/slow':
       return // never answers; the gateway's time-out has to end it
@@ -103,10 +122,19 @@ interface Answer {
   json: () => unknown
 }
 
-function call(opts: { method?: string; path?: string; headers?: OutgoingHttpHeaders; body?: string | Buffer }): Promise<Answer> {
+interface CallOptions {
+  method?: string
+  path?: string
+  headers?: OutgoingHttpHeaders
+  body?: string | Buffer
+  /** Another gateway than the shared one. */
+  port?: number
+}
+
+function call(opts: CallOptions): Promise<Answer> {
   return new Promise((done, fail) => {
     const req = http.request(
-      { host: '127.0.0.1', port: gatewayPort, method: opts.method ?? 'GET', path: opts.path ?? '/__relay', headers: opts.headers, agent: false },
+      { host: '127.0.0.1', port: opts.port ?? gatewayPort, method: opts.method ?? 'GET', path: opts.path ?? '/__relay', headers: opts.headers, agent: false },
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
@@ -121,18 +149,25 @@ function call(opts: { method?: string; path?: string; headers?: OutgoingHttpHead
   })
 }
 
-const relay = (url: string, opts: { method?: string; headers?: OutgoingHttpHeaders; body?: string | Buffer } = {}) =>
+const relay = (url: string, opts: Omit<CallOptions, 'path'> = {}) =>
   call({ ...opts, headers: { 'x-relay-url': url, ...opts.headers } })
 
 /** Sends bytes exactly as written, past every client-side header check. */
-function rawRequest(bytes: string): Promise<string> {
+function rawRequest(bytes: string, port = gatewayPort): Promise<string> {
   return new Promise((done) => {
-    const socket = net.connect(gatewayPort, '127.0.0.1', () => socket.write(Buffer.from(bytes, 'latin1')))
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(Buffer.from(bytes, 'latin1')))
     const chunks: Buffer[] = []
     socket.on('data', (c: Buffer) => chunks.push(c))
     socket.on('error', () => undefined)
     socket.on('close', () => done(Buffer.concat(chunks).toString('utf8')))
   })
+}
+
+/** Everything a socket receives until it closes. */
+function collect(socket: net.Socket): Promise<string> {
+  const chunks: Buffer[] = []
+  socket.on('data', (c: Buffer) => chunks.push(c))
+  return new Promise((done) => socket.on('close', () => done(Buffer.concat(chunks).toString('utf8'))))
 }
 
 function expectGatewayError(answer: Answer, status: number): void {
@@ -168,6 +203,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   allowed.hits.length = 0
+  allowed.started.length = 0
+  allowed.cut.length = 0
   logLines.length = 0
 })
 
@@ -267,6 +304,17 @@ describe('relaying to an allowed origin', () => {
     expect(answer.headers['x-relay-error']).toBeUndefined()
     expect(answer.headers['x-upstream-internal']).toBeUndefined()
     expect(answer.headers['server-timing']).toBeUndefined()
+  })
+
+  it.each([
+    ['/html', 'text/plain; charset=utf-8'],
+    ['/svg', 'text/plain'],
+  ])('never serves %s as a page a browser would run, and forbids sniffing', async (path, type) => {
+    const answer = await relay(`${allowedOrigin()}${path}`)
+    expect(answer.headers['content-type']).toBe(type)
+    expect(answer.headers['x-content-type-options']).toBe('nosniff')
+    expect(answer.headers['referrer-policy']).toBe('no-referrer')
+    expect(answer.body.toString()).toContain('<script>')
   })
 
   it('keeps a path that looks like another address on the allowed server', async () => {
@@ -387,6 +435,62 @@ describe('body size', () => {
     expect(allowed.hits).toHaveLength(0)
   })
 
+  it('answers 413 to a declared length over the limit before any upstream call', async () => {
+    const answer = await relay(`${allowedOrigin()}/x`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', 'content-length': 2048 },
+      body: 'x'.repeat(2048),
+    })
+    expectGatewayError(answer, 413)
+    expect(allowed.started).toHaveLength(0)
+  })
+
+  it('cuts the upstream call when a chunked body passes the limit midway, so no upstream takes it whole', async () => {
+    const socket = net.connect(gatewayPort, '127.0.0.1')
+    socket.on('error', () => undefined)
+    const reply = collect(socket)
+    socket.write(
+      `POST /__relay HTTP/1.1\r\nHost: 127.0.0.1:${gatewayPort}\r\nX-Relay-Url: ${allowedOrigin()}/x\r\n` +
+        'Content-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n258\r\n' + 'a'.repeat(600) + '\r\n',
+    )
+    // the first part is already on its way upstream when the rest passes the limit
+    await expect.poll(() => allowed.started.length).toBe(1)
+    socket.write('258\r\n' + 'b'.repeat(600) + '\r\n0\r\n\r\n')
+    expect(await reply).toMatch(/^HTTP\/1\.1 413 [^]*"message":"请求内容过大"/)
+    await expect.poll(() => allowed.cut.length).toBe(1)
+    expect(allowed.hits).toHaveLength(0)
+    await expect.poll(() => relaysInFlight(gateway)).toBe(0)
+  })
+
+  it('streams a body to the upstream as it arrives', async () => {
+    const socket = net.connect(gatewayPort, '127.0.0.1')
+    socket.on('error', () => undefined)
+    const reply = collect(socket)
+    socket.write(
+      `POST /__relay HTTP/1.1\r\nHost: 127.0.0.1:${gatewayPort}\r\nX-Relay-Url: ${allowedOrigin()}/x\r\n` +
+        'Content-Type: text/plain\r\nContent-Length: 10\r\nConnection: close\r\n\r\n12345',
+    )
+    await expect.poll(() => allowed.started.length).toBe(1)
+    expect(allowed.started[0].headers['content-length']).toBe('10')
+    socket.write('67890')
+    expect(await reply).toMatch(/^HTTP\/1\.1 200 /)
+    expect(allowed.hits[0].body.toString()).toBe('1234567890')
+  })
+
+  it('cuts the upstream call when the browser goes away mid-body', async () => {
+    const socket = net.connect(gatewayPort, '127.0.0.1')
+    socket.on('error', () => undefined)
+    socket.write(
+      `PUT /__relay HTTP/1.1\r\nHost: 127.0.0.1:${gatewayPort}\r\nX-Relay-Url: ${allowedOrigin()}/x\r\n` +
+        'Content-Type: text/plain\r\nContent-Length: 100\r\n\r\nhalf',
+    )
+    await expect.poll(() => allowed.started.length).toBe(1)
+    socket.destroy()
+    await expect.poll(() => allowed.cut.length).toBe(1)
+    expect(allowed.hits).toHaveLength(0)
+    await expect.poll(() => relaysInFlight(gateway)).toBe(0)
+  })
+
   it('relays a body at the limit', async () => {
     const answer = await relay(`${allowedOrigin()}/x`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'x'.repeat(1024) })
     expect(answer.status).toBe(200)
@@ -477,6 +581,39 @@ describe('static files', () => {
     expect(res.body).not.toContain('Velunor')
   })
 
+  it.each(['/', '/pages/activity/detail?id=5', '/assets/index-3f2a1b.js', '/logo.png', '/missing.png'])(
+    'sends the policy and headers of the app shell with %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: html })
+      const policy = String(res.headers['content-security-policy'])
+      const directives = Object.fromEntries(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
+      expect(directives).toEqual({
+        'default-src': "'self'",
+        'script-src': "'self'",
+        'style-src': "'self' 'unsafe-inline'",
+        'font-src': "'self' data:",
+        'img-src': "'self' http: https: data: blob:",
+        'media-src': "'self' http: https: data: blob:",
+        'object-src': "'none'",
+        'base-uri': "'none'",
+        'frame-ancestors': "'none'",
+        'frame-src': "'none'",
+      })
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('no-referrer')
+    },
+  )
+
+  it('lets frames come only from the web-view origins it is given', async () => {
+    const framed = buildGateway({ distDir: dist, allowedOrigins: [allowedOrigin()], frameOrigins: ['https://live.example/watch?x=1', 'http://web.example:8081'] })
+    try {
+      const res = await framed.inject({ method: 'GET', url: '/', headers: html })
+      expect(String(res.headers['content-security-policy'])).toMatch(/(^|; )frame-src https:\/\/live\.example http:\/\/web\.example:8081(;|$)/)
+    } finally {
+      await framed.close()
+    }
+  })
+
   it('does not serve the app at the bare relay path', async () => {
     const res = await app.inject({ method: 'GET', url: '/__relay', headers: html })
     expect(res.statusCode).toBe(400)
@@ -486,5 +623,240 @@ describe('static files', () => {
   it('does not fall back for a call that does not want HTML', async () => {
     const res = await app.inject({ method: 'GET', url: '/pages/x', headers: { accept: 'application/json' } })
     expect(res.statusCode).toBe(404)
+  })
+})
+
+/** A gateway of its own for one block of tests, listening on a free port. */
+async function ownGateway(opts: Partial<Parameters<typeof buildGateway>[0]> = {}): Promise<{ app: FastifyInstance; port: number }> {
+  const app = buildGateway({ allowedOrigins: [allowedOrigin()], ...opts })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  return { app, port: (app.server.address() as AddressInfo).port }
+}
+
+/** A socket that sends `head` and then nothing more; resolves with what came back and when. */
+function stall(port: number, head: string): { reply: Promise<{ text: string; ms: number }>; socket: net.Socket } {
+  const began = Date.now()
+  const socket = net.connect(port, '127.0.0.1', () => socket.write(head))
+  socket.on('error', () => undefined)
+  return { socket, reply: collect(socket).then((text) => ({ text, ms: Date.now() - began })) }
+}
+
+describe('time bounds', () => {
+  let own: { app: FastifyInstance; port: number }
+  const RECEIVE = 300
+  const UPLOAD = 1200
+  beforeAll(async () => {
+    own = await ownGateway({ headersTimeoutMs: 300, receiveTimeoutMs: RECEIVE, uploadTimeoutMs: UPLOAD, keepAliveTimeoutMs: 200 })
+  })
+  afterAll(async () => {
+    await own?.app.close()
+  })
+
+  const bodyHead = (type: string) =>
+    `POST /__relay HTTP/1.1\r\nHost: 127.0.0.1:${own.port}\r\nX-Relay-Url: ${allowedOrigin()}/x\r\n` +
+    `Content-Type: ${type}\r\nContent-Length: 1000\r\n\r\n` + 'x'.repeat(100)
+
+  it('answers 408 to a stalled body, closes its socket, cuts the upstream call and lets the relay go', async () => {
+    const { reply } = stall(own.port, bodyHead('application/json'))
+    await expect.poll(() => allowed.started.length).toBe(1)
+    const { text, ms } = await reply
+    expect(text).toMatch(/^HTTP\/1\.1 408 [^]*"message":"请求超时"/)
+    expect(ms).toBeLessThan(UPLOAD)
+    await expect.poll(() => allowed.cut.length).toBe(1)
+    expect(allowed.hits).toHaveLength(0)
+    await expect.poll(() => relaysInFlight(own.app)).toBe(0)
+  })
+
+  it('gives an upload the longer bound', async () => {
+    const ordinary = stall(own.port, bodyHead('application/x-www-form-urlencoded'))
+    const upload = stall(own.port, bodyHead('multipart/form-data; boundary=b'))
+    expect((await ordinary.reply).text).toMatch(/^HTTP\/1\.1 408 /)
+    const { text, ms } = await upload.reply
+    expect(text).toMatch(/^HTTP\/1\.1 408 /)
+    expect(ms).toBeGreaterThanOrEqual(UPLOAD - 50)
+    await expect.poll(() => relaysInFlight(own.app)).toBe(0)
+  })
+
+  it('answers 408 to headers that never end', async () => {
+    const { reply } = stall(own.port, `GET / HTTP/1.1\r\nHost: 127.0.0.1:${own.port}\r\nX-Slow: 1`)
+    expect((await reply).text).toMatch(/^HTTP\/1\.1 408 /)
+  })
+
+  it('closes a kept-alive socket that stays idle', async () => {
+    const { reply } = stall(own.port, `GET /__relay HTTP/1.1\r\nHost: 127.0.0.1:${own.port}\r\nX-Relay-Url: ${allowedOrigin()}/x\r\n\r\n`)
+    const { text } = await reply
+    expect(text).toMatch(/^HTTP\/1\.1 200 /)
+    expect(text).not.toMatch(/connection: close/i)
+  })
+
+  it('answers ordinary calls while 200 slow connections trickle their headers', async () => {
+    const slow = Array.from({ length: 200 }, () => stall(own.port, `GET / HTTP/1.1\r\nHost: 127.0.0.1:${own.port}\r\n`))
+    const drip = setInterval(() => {
+      for (const s of slow) if (!s.socket.destroyed) s.socket.write('X-Drip: 1\r\n')
+    }, 50)
+    try {
+      const answers = await Promise.all(Array.from({ length: 20 }, () => relay(`${allowedOrigin()}/x`, { port: own.port })))
+      expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200))
+    } finally {
+      clearInterval(drip)
+      for (const s of slow) s.socket.destroy()
+    }
+  })
+})
+
+describe('relays in flight', () => {
+  let own: { app: FastifyInstance; port: number }
+  let held: http.ServerResponse[]
+  let holder: Upstream
+  beforeAll(async () => {
+    held = []
+    holder = await startUpstream((_req, res) => held.push(res))
+    own = await ownGateway({ allowedOrigins: [`http://127.0.0.1:${holder.port}`], maxInFlight: 3 })
+  })
+  afterAll(async () => {
+    await own?.app.close()
+    holder?.server.closeAllConnections()
+    await new Promise((done) => holder?.server.close(done))
+  })
+
+  it('answers 503 when the cap is full, reaching no upstream, and relays again once calls end', async () => {
+    const target = `http://127.0.0.1:${holder.port}/hold`
+    const running = Array.from({ length: 3 }, () => relay(target, { port: own.port }))
+    await expect.poll(() => held.length).toBe(3)
+    expectGatewayError(await relay(target, { port: own.port }), 503)
+    expect(holder.started).toHaveLength(3)
+
+    for (const res of held.splice(0)) res.end('{}')
+    expect((await Promise.all(running)).map((a) => a.status)).toEqual([200, 200, 200])
+    await expect.poll(() => relaysInFlight(own.app)).toBe(0)
+    const next = relay(target, { port: own.port })
+    await expect.poll(() => held.length).toBe(1)
+    held[0].end('{}')
+    expect((await next).status).toBe(200)
+  })
+})
+
+describe('host names', () => {
+  let own: { app: FastifyInstance; port: number }
+  beforeAll(async () => {
+    own = await ownGateway({ publicHosts: ['Culture.Example.org'] })
+  })
+  afterAll(async () => {
+    await own?.app.close()
+  })
+
+  it.each(['127.0.0.1', 'localhost', '[::1]', 'culture.example.org', 'CULTURE.example.org:443'])('answers for %s', async (host) => {
+    const answer = await relay(`${allowedOrigin()}/x`, { port: own.port, headers: { host } })
+    expect(answer.status).toBe(200)
+  })
+
+  it.each([
+    ['a rebinding name', 'evil.example'],
+    ['a name ending in ours', 'culture.example.org.evil.example'],
+    ['a name with credentials', 'culture.example.org@evil.example'],
+  ])('answers 421 to %s, relaying nothing', async (_name, host) => {
+    const answer = await relay(`${allowedOrigin()}/x`, { port: own.port, headers: { host } })
+    expectGatewayError(answer, 421)
+    expect(allowed.started).toHaveLength(0)
+  })
+
+  it('answers 421 to a request without a Host', async () => {
+    const answer = await rawRequest(`GET / HTTP/1.0\r\nX-Relay-Url: ${allowedOrigin()}/x\r\n\r\n`, own.port)
+    expect(answer).toMatch(/^HTTP\/1\.1 421 /)
+  })
+})
+
+describe('resource login', () => {
+  const account = { userName: 'a+b/c==', password: 'p=q+/r&s 1' }
+  let resource: Upstream
+  let own: { app: FastifyInstance; port: number }
+  const resourceOrigin = () => `http://127.0.0.1:${resource.port}`
+  const lines: string[] = []
+  beforeAll(async () => {
+    resource = await startUpstream((_req, res) => res.end('ok'))
+    own = await ownGateway({
+      allowedOrigins: [allowedOrigin(), `http://127.0.0.1:${resource.port}`],
+      resourceOrigins: [`http://127.0.0.1:${resource.port}/Shaoer/`],
+      resourceAccount: account,
+      log: (line) => lines.push(line),
+    })
+  })
+  afterAll(async () => {
+    await own?.app.close()
+    resource?.server.closeAllConnections()
+    await new Promise((done) => resource?.server.close(done))
+  })
+  beforeEach(() => {
+    resource.hits.length = 0
+  })
+
+  it.each(['/doLogin.aspx', '/doLogin.aspx?userName=x&pwd=y'])('gives %s the account, encoded, and logs none of it', async (path) => {
+    expect((await relay(resourceOrigin() + path, { port: own.port })).status).toBe(200)
+    const [hit] = resource.hits
+    expect(hit.url).toBe('/doLogin.aspx?userName=a%2Bb%2Fc%3D%3D&pwd=p%3Dq%2B%2Fr%26s%201')
+    const query = new URLSearchParams(hit.url.split('?')[1])
+    expect([query.get('userName'), query.get('pwd')]).toEqual([account.userName, account.password])
+    await expect.poll(() => lines.length).toBeGreaterThan(0)
+    expect(lines.join('\n')).not.toMatch(/a\+b|a%2Bb|p=q|p%3Dq/)
+  })
+
+  it.each<[string, () => string, string]>([
+    ['a POST', () => resourceOrigin() + '/doLogin.aspx', 'POST'],
+    ['another path', () => resourceOrigin() + '/doLogin.aspx/x', 'GET'],
+    ['the path in another case', () => resourceOrigin() + '/dologin.aspx', 'GET'],
+    ['the path under a folder', () => resourceOrigin() + '/shaoer/doLogin.aspx', 'GET'],
+  ])('gives %s nothing', async (_name, url, method) => {
+    await relay(url(), { port: own.port, method, headers: method === 'POST' ? { 'content-type': 'text/plain' } : {}, body: method === 'POST' ? 'x' : undefined })
+    expect(resource.hits[0].url).not.toMatch(/userName|pwd|a%2Bb/)
+  })
+
+  it('gives a relay to the app server nothing', async () => {
+    await relay(`${allowedOrigin()}/doLogin.aspx`, { port: own.port })
+    expect(allowed.hits[0].url).toBe('/doLogin.aspx')
+  })
+
+  it('adds nothing when no account is set', async () => {
+    const bare = await ownGateway({ allowedOrigins: [resourceOrigin()], resourceOrigins: [resourceOrigin()] })
+    try {
+      await relay(resourceOrigin() + '/doLogin.aspx', { port: bare.port })
+      expect(resource.hits[0].url).toBe('/doLogin.aspx')
+    } finally {
+      await bare.app.close()
+    }
+  })
+})
+
+describe('non-ASCII cookies', () => {
+  // The server's cookie holds UTF-8 bytes; Node reads and writes header bytes as latin1.
+  const value = Buffer.from('张三·Zoë', 'utf8')
+  let cookieServer: Upstream
+  beforeAll(async () => {
+    cookieServer = await startUpstream((req, res) => {
+      if (req.url === '/front/user/login') res.setHeader('set-cookie', `nick=${value.toString('latin1')}; Path=/, qiv=s1; Path=/`)
+      // a Buffer, so Node writes the header bytes as latin1 and not re-encoded along with a text body
+      res.end(Buffer.from('{"sucFlag":true}'))
+    })
+  })
+  afterAll(async () => {
+    cookieServer?.server.closeAllConnections()
+    await new Promise((done) => cookieServer?.server.close(done))
+  })
+
+  it('hands each byte over as one code point and takes the same bytes back', async () => {
+    const own = await ownGateway({ allowedOrigins: [`http://127.0.0.1:${cookieServer.port}`] })
+    try {
+      const origin = `http://127.0.0.1:${cookieServer.port}`
+      const login = await relay(origin + '/front/user/login', { port: own.port, method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      const [line] = JSON.parse(String(login.headers['x-relay-set-cookie'])) as string[]
+      const nick = line.slice('nick='.length, line.indexOf(';'))
+      expect([...nick].map((c) => c.charCodeAt(0))).toEqual([...value])
+
+      // what the client sends back, as a browser sends a header text: one byte per code point
+      await relay(origin + '/front/user/info', { port: own.port, headers: { 'x-relay-cookie': `nickName=${nick};qiv=s1` } })
+      const sent = Buffer.from(String(cookieServer.hits[1].headers.cookie), 'latin1')
+      expect(sent.equals(Buffer.concat([Buffer.from('nickName='), value, Buffer.from(';qiv=s1')]))).toBe(true)
+    } finally {
+      await own.app.close()
+    }
   })
 })

@@ -18,7 +18,14 @@ try {
 if (!existsSync(join(settings.distDir, 'index.html'))) fail('no built app found; run `npm run build` first')
 
 // No per-call log here: the console gets nothing but the address to open.
-const app = buildGateway({ distDir: settings.distDir, allowedOrigins: settings.allowedOrigins })
+const app = buildGateway({
+  distDir: settings.distDir,
+  allowedOrigins: settings.allowedOrigins,
+  publicHosts: settings.publicHosts,
+  frameOrigins: settings.frameOrigins,
+  resourceOrigins: settings.resourceOrigins,
+  resourceAccount: settings.resourceAccount,
+})
 
 try {
   await app.listen({ port: settings.port, host: settings.host })

@@ -31,7 +31,35 @@ describe('readSettings', () => {
     })
   })
 
+  it('reads the host names to answer for: PUBLIC_HOSTS and a specific HOST, not a wildcard', () => {
+    expect(readSettings({ ...BASE, PUBLIC_HOSTS: ' Culture.Example.org, ,www.culture.example.org:8443', HOST: '10.0.0.5' }).publicHosts).toEqual([
+      'culture.example.org',
+      'www.culture.example.org',
+      '10.0.0.5',
+    ])
+    expect(readSettings({ ...BASE, HOST: '0.0.0.0' }).publicHosts).toEqual([])
+    expect(readSettings({ ...BASE, HOST: '::' }).publicHosts).toEqual([])
+  })
+
+  it('lets the web-view origins be framed', () => {
+    expect(readSettings({ ...BASE, VELUNOR_WEB_ORIGINS: 'https://web.example/a, http://live.example:81' }).frameOrigins).toEqual([
+      'https://web.example',
+      'http://live.example:81',
+    ])
+    expect(readSettings(BASE).frameOrigins).toEqual([])
+  })
+
+  it('takes the resource account only as a whole, and its origins apart from the others', () => {
+    const account = { VELUNOR_RESOURCE_USERNAME: 'dXNlcg==', VELUNOR_RESOURCE_PASSWORD: ' p+/= ' }
+    const s = readSettings({ ...BASE, ...account, VELUNOR_RESOURCE_ORIGINS: 'http://res.example/a' })
+    expect(s.resourceAccount).toEqual({ userName: 'dXNlcg==', password: ' p+/= ' })
+    expect(s.resourceOrigins).toEqual(['http://res.example'])
+    expect(readSettings({ ...BASE, VELUNOR_RESOURCE_USERNAME: 'dXNlcg==' }).resourceAccount).toBeUndefined()
+    expect(readSettings(BASE).resourceAccount).toBeUndefined()
+  })
+
   it.each([
+    ['a PUBLIC_HOSTS entry that is an address', { PUBLIC_HOSTS: 'ok.example,http://x.example/' }, /PUBLIC_HOSTS/],
     ['a missing address', { VELUNOR_BASE_URL: '' }, /VELUNOR_BASE_URL/],
     ['a relative address', { VELUNOR_FILE_URL: '/files/' }, /VELUNOR_FILE_URL/],
     ['a non-http address', { VELUNOR_UPDATE_URL: 'ftp://secret-host.example/' }, /VELUNOR_UPDATE_URL/],

@@ -1,8 +1,16 @@
 // Deployment settings of the gateway, read from the same variables the app is built with.
 import { resolve } from 'node:path'
+import { hostName } from './app'
 
 export interface GatewaySettings {
   allowedOrigins: string[]
+  /** Host names besides the loopback ones that requests may name. */
+  publicHosts: string[]
+  /** Origins the app may frame (web-view pages). */
+  frameOrigins: string[]
+  resourceOrigins: string[]
+  /** Only when both halves are set. A secret: never logged, never in an error text. */
+  resourceAccount?: { userName: string; password: string }
   port: number
   host: string
   distDir: string
@@ -10,6 +18,10 @@ export interface GatewaySettings {
 
 const REQUIRED = ['VELUNOR_BASE_URL', 'VELUNOR_FILE_URL', 'VELUNOR_UPDATE_URL'] as const
 const OPTIONAL = ['VELUNOR_QQ_OPENID_ORIGIN'] as const
+// Settings naming origins whose pages the app shows in a frame; web-view pages add theirs here.
+const FRAME_SETTINGS: readonly string[] = ['VELUNOR_WEB_ORIGINS']
+// A wildcard address says nothing about the names the gateway is reached under.
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]'])
 
 /** The origin of an http(s) address; errors name the variable, never its value. */
 function originOf(name: string, value: string): string {
@@ -21,6 +33,16 @@ function originOf(name: string, value: string): string {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} is not an http(s) address`)
   return url.origin
+}
+
+/** The origins of a comma-separated list of addresses. */
+function originList(env: Record<string, string | undefined>, name: string): string[] {
+  const out = new Set<string>()
+  for (const item of (env[name] ?? '').split(',')) {
+    const value = item.trim()
+    if (value) out.add(originOf(name, value))
+  }
+  return [...out]
 }
 
 /** Reads the gateway's settings; throws on a missing or malformed one. */
@@ -35,10 +57,25 @@ export function readSettings(env: Record<string, string | undefined>, cwd: strin
     const value = env[name]?.trim()
     if (value) origins.add(originOf(name, value))
   }
-  for (const item of (env.VELUNOR_RESOURCE_ORIGINS ?? '').split(',')) {
+  const resourceOrigins = originList(env, 'VELUNOR_RESOURCE_ORIGINS')
+  for (const origin of resourceOrigins) origins.add(origin)
+  const frameOrigins = new Set<string>()
+  for (const name of FRAME_SETTINGS) for (const origin of originList(env, name)) frameOrigins.add(origin)
+
+  const host = env.HOST?.trim() || '127.0.0.1'
+  const publicHosts: string[] = []
+  for (const item of (env.PUBLIC_HOSTS ?? '').split(',')) {
     const value = item.trim()
-    if (value) origins.add(originOf('VELUNOR_RESOURCE_ORIGINS', value))
+    if (!value) continue
+    const name = hostName(value)
+    if (name === undefined) throw new Error('PUBLIC_HOSTS holds something that is not a host name')
+    publicHosts.push(name)
   }
+  if (!WILDCARD_HOSTS.has(host)) publicHosts.push(hostName(host.includes(':') && !host.startsWith('[') ? `[${host}]` : host) ?? host)
+
+  const userName = env.VELUNOR_RESOURCE_USERNAME ?? ''
+  const password = env.VELUNOR_RESOURCE_PASSWORD ?? ''
+  const resourceAccount = userName && password ? { userName, password } : undefined
 
   const portText = env.PORT?.trim() || '8080'
   const port = Number(portText)
@@ -46,8 +83,12 @@ export function readSettings(env: Record<string, string | undefined>, cwd: strin
 
   return {
     allowedOrigins: [...origins],
+    publicHosts,
+    frameOrigins: [...frameOrigins],
+    resourceOrigins,
+    resourceAccount,
     port,
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     distDir: resolve(cwd, env.DIST?.trim() || 'dist'),
   }
 }

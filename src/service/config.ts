@@ -1,19 +1,16 @@
-// Deployment settings, fixed when the app is built (see README for the variables).
+// Deployment settings, fixed when the app is built (see README for the variables). Each is read by
+// its full name, so the build holds only the values it uses, never the whole environment.
 import { originList } from './frameAddress'
 
-const env = import.meta.env
-
-export const BASE_URL: string = env.VELUNOR_BASE_URL
-export const FILE_URL: string = env.VELUNOR_FILE_URL
-export const H5_URL: string = env.VELUNOR_H5_URL
-export const UPDATE_URL: string = env.VELUNOR_UPDATE_URL
-export const APPMAIN: string = env.VELUNOR_APPMAIN || 'Tarnova'
-export const AREA: string = env.VELUNOR_AREA || 'Brannock'
-export const LEVEL: number = env.VELUNOR_LEVEL ? Number(env.VELUNOR_LEVEL) : 1
-export const PROVINCEID: string = env.VELUNOR_PROVINCEID || '5da67ee15ba935485ce751c7'
-export const CITYID: string = env.VELUNOR_CITYID || '5da67ee15ba935485ce751c8'
-// The resource-server account: read only by the resource-server client, never logged or shown.
-export const RESOURCE_USERNAME: string = env.VELUNOR_RESOURCE_USERNAME
-export const RESOURCE_PASSWORD: string = env.VELUNOR_RESOURCE_PASSWORD
+export const BASE_URL: string = import.meta.env.VELUNOR_BASE_URL
+export const FILE_URL: string = import.meta.env.VELUNOR_FILE_URL
+export const H5_URL: string = import.meta.env.VELUNOR_H5_URL
+export const UPDATE_URL: string = import.meta.env.VELUNOR_UPDATE_URL
+export const APPMAIN: string = import.meta.env.VELUNOR_APPMAIN || 'Tarnova'
+export const AREA: string = import.meta.env.VELUNOR_AREA || 'Brannock'
+export const LEVEL: number = import.meta.env.VELUNOR_LEVEL ? Number(import.meta.env.VELUNOR_LEVEL) : 1
+export const PROVINCEID: string = import.meta.env.VELUNOR_PROVINCEID || '5da67ee15ba935485ce751c7'
+export const CITYID: string = import.meta.env.VELUNOR_CITYID || '5da67ee15ba935485ce751c8'
+// The resource-server account is not here: only the gateway holds it, and adds it to the login call.
 // Outside pages "/pages/public/web" may show in its frame.
-export const WEB_ORIGINS: readonly string[] = originList(env.VELUNOR_WEB_ORIGINS)
+export const WEB_ORIGINS: readonly string[] = originList(import.meta.env.VELUNOR_WEB_ORIGINS)

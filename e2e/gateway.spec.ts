@@ -1,0 +1,52 @@
+// The gateway as the browser meets it: the app shell's policy and headers, and no secret in the build.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { test, expect } from './harness'
+
+declare global {
+  interface Window {
+    __velunor: { navigateTo(url: string): Promise<boolean> }
+  }
+}
+
+test('the app runs under the shell policy without a single violation', async ({ app, page }) => {
+  const violations: string[] = []
+  page.on('console', (m) => {
+    if (/Content.Security.Policy/i.test(m.text())) violations.push(m.text())
+  })
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`),
+    ),
+  )
+  const shell = page.waitForResponse((r) => new URL(r.url()).pathname === '/')
+  await app.open()
+  const headers = (await shell).headers()
+  expect(headers['content-security-policy']).toContain("script-src 'self'")
+  expect(headers['x-content-type-options']).toBe('nosniff')
+  expect(headers['referrer-policy']).toBe('no-referrer')
+
+  const top = page.locator('.v-page[data-top]')
+  // the home tab with its pictures and icon font, then pages of forms, lists and server text
+  await expect(top.locator('img').first()).toBeVisible()
+  for (const route of ['/pages/information/list', '/pages/public/login', '/pages/public/about', '/pages/index/city']) {
+    await page.evaluate((u) => window.__velunor.navigateTo(u), route)
+    await expect(top).toHaveAttribute('data-route', route)
+    await page.waitForLoadState('networkidle')
+  }
+  expect(violations).toEqual([])
+})
+
+test('no file of the build holds the resource account', async () => {
+  const secrets = [process.env.VELUNOR_RESOURCE_USERNAME ?? '', process.env.VELUNOR_RESOURCE_PASSWORD ?? '']
+  // the run builds with a throw-away account in its environment; without one this proves nothing
+  expect(secrets.every((s) => s.length >= 8)).toBe(true)
+  const forms = secrets.flatMap((s) => [s, encodeURIComponent(s), JSON.stringify(s).slice(1, -1), s.replace(/\//g, '\\/')])
+  const dist = process.env.DIST || 'dist'
+  const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+  expect(files.length).toBeGreaterThan(10)
+  for (const file of files) {
+    const text = readFileSync(join(file.parentPath, file.name)).toString('latin1')
+    for (const form of forms) expect(text.includes(form), `${file.name} holds the account`).toBe(false)
+  }
+})
