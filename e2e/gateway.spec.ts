@@ -1,13 +1,11 @@
 // The gateway as the browser meets it: the app shell's policy and headers, and no secret in the build.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Page } from '@playwright/test'
 import { test, expect } from './harness'
 
-declare global {
-  interface Window {
-    __velunor: { navigateTo(url: string): Promise<boolean> }
-  }
-}
+const go = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { __velunor: { navigateTo(u: string): Promise<boolean> } }).__velunor.navigateTo(u), url)
 
 test('the app runs under the shell policy without a single violation', async ({ app, page }) => {
   const violations: string[] = []
@@ -30,7 +28,7 @@ test('the app runs under the shell policy without a single violation', async ({ 
   // the home tab with its pictures and icon font, then pages of forms, lists and server text
   await expect(top.locator('img').first()).toBeVisible()
   for (const route of ['/pages/information/list', '/pages/public/login', '/pages/public/about', '/pages/index/city']) {
-    await page.evaluate((u) => window.__velunor.navigateTo(u), route)
+    await go(page, route)
     await expect(top).toHaveAttribute('data-route', route)
     await page.waitForLoadState('networkidle')
   }
