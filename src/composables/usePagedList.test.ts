@@ -3,7 +3,9 @@ import type { RequestOptions } from '@/service/request'
 import {
   EMPTY_TEXT,
   END_TEXT,
+  ERROR_TEXT,
   LOADING_TEXT,
+  MORE_TEXT,
   PULL_TEXT,
   REFRESHING_TEXT,
   RELEASE_TEXT,
@@ -71,8 +73,9 @@ describe('pages', () => {
     t.last().answer(envelope([1, 2], 3))
     expect(t.ids()).toEqual([1, 2])
     expect(t.list().isLoad).toBe(true)
-    expect(t.list().loadingText).toBe(LOADING_TEXT)
+    expect(t.list().loadingText).toBe(MORE_TEXT)
     t.set.loadMore(0)
+    expect(t.list()).toMatchObject({ status: 'loading', loadingText: LOADING_TEXT })
     t.last().answer(envelope([3, 4], 3))
     expect(t.ids()).toEqual([1, 2, 3, 4])
     expect(t.list().requestParams.currentPage).toBe(2)
@@ -92,7 +95,7 @@ describe('pages', () => {
     for (let p = 1; p <= pages; p++) {
       if (p > 1) t.set.loadMore(0)
       t.last().answer(envelope([p], pages))
-      expect(t.list().loadingText).toBe(p === pages ? END_TEXT : LOADING_TEXT)
+      expect(t.list().loadingText).toBe(p === pages ? END_TEXT : MORE_TEXT)
     }
     t.set.loadMore(0)
     t.set.loadMore(0)
@@ -126,27 +129,76 @@ describe('pages', () => {
     ['a failed transfer', (c: Call) => c.fail(), []],
     ['a refusal', (c: Call) => c.answer({ sucFlag: false, message: '服务器错误' }), ['服务器错误']],
     ['rows that are not a list', (c: Call) => c.answer({ sucFlag: true, data: null, pageSize: 3 }), ['数据请求错误']],
-  ])('after %s the rows stay and the next end asks the same page', (_, failIt, toasts) => {
+  ])('after %s the rows stay, the footer offers a retry, and a tap or the next end asks the same page', (_, failIt, toasts) => {
     const t = setup()
     t.set.loadFirst(0)
     t.last().answer(envelope([1, 2], 3))
     t.set.loadMore(0)
     failIt(t.last())
     expect(t.ids()).toEqual([1, 2])
-    expect(t.list()).toMatchObject({ loadingText: LOADING_TEXT, pageSize: 3 })
+    expect(t.list()).toMatchObject({ status: 'error', loadingText: ERROR_TEXT, pageSize: 3 })
     expect(t.list().requestParams.currentPage).toBe(1)
     expect(t.toasts).toEqual(toasts)
+    t.set.retry(0)
+    expect(t.list().loadingText).toBe(LOADING_TEXT)
+    t.last().fail()
     t.set.loadMore(0)
-    expect(t.pagesAsked()).toEqual([1, 2, 2])
+    expect(t.pagesAsked()).toEqual([1, 2, 2, 2])
+    t.last().answer(envelope([3], 3))
+    expect(t.ids()).toEqual([1, 2, 3])
+    expect(t.list().loadingText).toBe(MORE_TEXT)
   })
 
-  it('a failed first page is asked again at the next end', () => {
+  it.each([
+    ['a tap', (t: ReturnType<typeof setup>) => t.set.retry(0)],
+    ['the next end', (t: ReturnType<typeof setup>) => t.set.loadMore(0)],
+    ['a pull-down', (t: ReturnType<typeof setup>) => t.set.onRefresh(0)],
+    ['showing the list again', (t: ReturnType<typeof setup>) => t.set.loadFirst(0)],
+  ])('a failed first page is asked again by %s', (_, again) => {
     const t = setup()
     t.set.loadFirst(0)
     t.last().fail()
-    expect(t.list()).toMatchObject({ isLoad: false, loadingText: LOADING_TEXT })
-    t.set.loadMore(0)
+    expect(t.list()).toMatchObject({ isLoad: false, status: 'error', loadingText: ERROR_TEXT })
+    again(t)
     expect(t.pagesAsked()).toEqual([1, 1])
+    expect(t.list().loadingText).toBe(LOADING_TEXT)
+    t.last().answer(envelope([1], 1))
+    expect(t.ids()).toEqual([1])
+    expect(t.set.refreshing.value).toBe(false)
+  })
+
+  it('a tap on a footer that is not an error asks nothing', () => {
+    const t = setup()
+    t.set.loadFirst(0)
+    t.set.retry(0) // loading
+    t.last().answer(envelope([1], 2))
+    t.set.retry(0) // idle
+    expect(t.pagesAsked()).toEqual([1])
+  })
+
+  // a refresh over rows shown keeps the footer: its header says it is loading
+  it('the footer reads "加载中..." exactly while a page loads, never while nothing loads', () => {
+    const t = setup([{}], { settleAfterMs: 1000 })
+    const steps: Array<() => void> = [
+      () => t.set.loadFirst(0),
+      () => t.last().fail(),
+      () => t.set.retry(0),
+      () => t.last().answer(envelope([1], 3)),
+      () => t.set.loadMore(0),
+      () => t.last().answer({ sucFlag: false, message: '忙' }),
+      () => t.set.loadMore(0),
+      () => t.last().answer(envelope([2], 3)),
+      () => t.set.onRefresh(0),
+      () => t.last().fail(),
+      () => t.set.reset(),
+      () => t.set.loadFirst(0),
+      () => t.last().answer(envelope([], 1)),
+    ]
+    for (const step of steps) {
+      step()
+      const pageLoading = t.set.isLoading(0) && !(t.set.refreshing.value && t.list().data.length > 0)
+      expect(t.list().loadingText === LOADING_TEXT).toBe(pageLoading)
+    }
   })
 
   it('the query is the leading keys, the list keys with the page, then the area, cleaned', () => {
@@ -199,7 +251,7 @@ describe('refresh', () => {
     t.last().answer(envelope([], 1))
     expect(t.toasts).toEqual([EMPTY_TEXT])
     expect(t.ids()).toEqual([1, 2, 3, 4])
-    expect(t.list()).toMatchObject({ pageSize: 3, loadingText: LOADING_TEXT })
+    expect(t.list()).toMatchObject({ pageSize: 3, loadingText: MORE_TEXT })
     expect(t.set.refreshing.value).toBe(false)
     t.set.loadMore(0)
     expect(t.last().query.currentPage).toBe(3)
@@ -217,6 +269,7 @@ describe('refresh', () => {
     expect(t.toasts).toEqual(toasts)
     expect(t.ids()).toEqual([1, 2, 3, 4])
     expect(t.list().requestParams.currentPage).toBe(2)
+    expect(t.list().loadingText).toBe(MORE_TEXT)
   })
 
   it('a refresh after the end was reached lets the list page on again', () => {
@@ -226,7 +279,7 @@ describe('refresh', () => {
     expect(t.list().loadingText).toBe(END_TEXT)
     t.set.onRefresh(0)
     t.last().answer(envelope([5], 2))
-    expect(t.list().loadingText).toBe(LOADING_TEXT)
+    expect(t.list().loadingText).toBe(MORE_TEXT)
     t.set.loadMore(0)
     expect(t.last().query.currentPage).toBe(2)
   })
@@ -255,19 +308,53 @@ describe('refresh', () => {
     expect(t.pagesAsked()).toEqual([1, 2, 1])
   })
 
-  it("'empty' refreshes empty the list at once; an empty reply keeps the footer and a failure starts over at page 1", () => {
-    const t = twoPagesShown({ refresh: 'empty' })
-    t.set.onRefresh(0)
-    expect(t.ids()).toEqual([])
-    t.last().answer(envelope([], 1))
-    expect(t.toasts).toEqual([EMPTY_TEXT])
-    expect(t.list()).toMatchObject({ isLoad: true, loadingText: LOADING_TEXT, pageSize: 1 })
+  describe("the emptying mode (a refresh empties the list at once)", () => {
+    /** Two of three pages shown, the end reached or not, then a refresh. */
+    function refreshing(pages = 3) {
+      const t = setup([{}], { refresh: 'empty' })
+      t.set.loadFirst(0)
+      t.last().answer(envelope([1, 2], pages))
+      t.set.loadMore(0)
+      t.last().answer(envelope([3, 4], pages))
+      t.set.onRefresh(0)
+      expect(t.ids()).toEqual([])
+      expect(t.list().loadingText).toBe(LOADING_TEXT)
+      return t
+    }
 
-    t.set.onRefresh(0)
-    t.last().fail()
-    expect(t.set.refreshing.value).toBe(false)
-    t.set.loadMore(0)
-    expect(t.last().query.currentPage).toBe(1)
+    it.each([
+      ['fails', 3, (c: Call) => c.fail(), [], MORE_TEXT],
+      ['is refused', 3, (c: Call) => c.answer({ sucFlag: false, message: '系统繁忙' }), ['系统繁忙'], MORE_TEXT],
+      ['brings rows that are not a list', 2, (c: Call) => c.answer({ sucFlag: true, data: 'x' }), ['数据请求错误'], END_TEXT],
+    ])('a refresh that %s puts back the rows, the page counter and the footer, and ends', (_, pages, failIt, toasts, footer) => {
+      const t = refreshing(pages)
+      failIt(t.last())
+      expect(t.ids()).toEqual([1, 2, 3, 4])
+      expect(t.list()).toMatchObject({ isLoad: true, pageSize: pages, loadingText: footer })
+      expect(t.list().requestParams.currentPage).toBe(2)
+      expect(t.set.refreshing.value).toBe(false)
+      expect(t.toasts).toEqual(toasts)
+      t.set.loadMore(0)
+      expect(t.pagesAsked()).toEqual(pages === 3 ? [1, 2, 1, 3] : [1, 2, 1])
+    })
+
+    it('an empty reply leaves the list empty with "暂无数据", and the toast', () => {
+      const t = refreshing()
+      t.last().answer(envelope([], 1))
+      expect(t.ids()).toEqual([])
+      expect(t.list()).toMatchObject({ isLoad: true, pageSize: 1, loadingText: EMPTY_TEXT })
+      expect(t.list().requestParams.currentPage).toBe(1)
+      expect(t.toasts).toEqual([EMPTY_TEXT])
+      expect(t.set.refreshing.value).toBe(false)
+    })
+
+    it('a reply with rows replaces the list from page 1', () => {
+      const t = refreshing()
+      t.last().answer(envelope([7, 8], 2))
+      expect(t.ids()).toEqual([7, 8])
+      expect(t.list()).toMatchObject({ pageSize: 2, loadingText: MORE_TEXT })
+      expect(t.set.refreshing.value).toBe(false)
+    })
   })
 
   it.each([
@@ -318,7 +405,7 @@ describe('stale replies', () => {
     expect(t.ids(1)).toEqual([20])
   })
 
-  it('a reset of all lists brings every footer back to "加载中..." and ends a refresh', () => {
+  it('a reset of all lists empties them and ends a refresh; the list loaded next reads "加载中..."', () => {
     const t = setup([{}, {}])
     t.set.loadFirst(0)
     t.last().answer(envelope([1], 1))
@@ -326,8 +413,11 @@ describe('stale replies', () => {
     t.last().answer(envelope([], 1))
     t.set.onRefresh(0)
     t.set.reset()
-    for (const i of [0, 1]) expect(t.list(i)).toMatchObject({ data: [], isLoad: false, loadingText: LOADING_TEXT, pageSize: 1 })
+    for (const i of [0, 1]) expect(t.list(i)).toMatchObject({ data: [], isLoad: false, status: 'idle', pageSize: 1 })
     expect(t.set.refreshing.value).toBe(false)
+    t.set.loadFirst(1)
+    expect(t.list(1).loadingText).toBe(LOADING_TEXT)
+    expect(t.list(0).loadingText).not.toBe(LOADING_TEXT)
   })
 
   describe('a load that never reports back', () => {

@@ -10,7 +10,25 @@ export const END_TEXT = '没有更多数据了'
 export const PULL_TEXT = '下拉可以刷新'
 export const RELEASE_TEXT = '释放立即刷新'
 export const REFRESHING_TEXT = '正在刷新...'
+export const ERROR_TEXT = '加载失败，点击重试'
+export const MORE_TEXT = '上拉加载更多'
 const BAD_REPLY_TEXT = '数据请求错误'
+
+/**
+ * Where a list stands: 'idle' (nothing in flight, more may be asked), 'loading', 'error' (the last
+ * page asked failed; a tap, the next end or a pull-down asks it again), 'empty' (page 1 had no rows),
+ * 'end' (the last page is shown).
+ */
+export type ListStatus = 'idle' | 'loading' | 'error' | 'empty' | 'end'
+
+/** The footer text of each status. */
+export const FOOTER_TEXT: Readonly<Record<ListStatus, string>> = Object.freeze({
+  idle: MORE_TEXT,
+  loading: LOADING_TEXT,
+  error: ERROR_TEXT,
+  empty: EMPTY_TEXT,
+  end: END_TEXT,
+})
 
 /** A list's own query: the page counter, an optional page length and the list's own keys. */
 export interface RequestParams {
@@ -28,7 +46,9 @@ export interface PagedList<Row> {
   isLoad: boolean
   /** The number of pages the server last reported. */
   pageSize: number
-  loadingText: string
+  status: ListStatus
+  /** The footer text, read from `status`. */
+  readonly loadingText: string
 }
 
 /** `ReplyEnvelope` (rows in `data`, pages in `pageSize`) or `ResultPage` (rows in `result`, pages in `totalPageCount`). */
@@ -94,6 +114,8 @@ export interface PagedListSet<Row> {
   loadFirst(index: number): boolean
   /** The end of a list came into view. */
   loadMore(index: number): void
+  /** A tap on a list's footer: a failed page is asked again. */
+  retry(index: number): void
   /** A released pull-down on a list. */
   onRefresh(index: number): void
   /** A pull movement: the header text follows the distance while no refresh runs. */
@@ -108,15 +130,39 @@ interface Control {
   gen: number
   busy: boolean
   refreshing: boolean
-  /** The list had answered page 1 when its refresh started. */
-  loadedBeforeRefresh: boolean
+  /** What the list showed when its refresh started; put back when the refresh brings nothing. */
+  found?: Found<unknown>
   dropped: boolean
   timer?: ReturnType<typeof setTimeout>
 }
 
 type Mode = 'page' | 'refresh'
 
-const newControl = (): Control => ({ gen: 0, busy: false, refreshing: false, loadedBeforeRefresh: false, dropped: false })
+interface Found<Row> {
+  data: Row[]
+  currentPage: number
+  pageSize: number
+  isLoad: boolean
+  status: ListStatus
+}
+
+const newControl = (): Control => ({ gen: 0, busy: false, refreshing: false, dropped: false })
+
+const snapshot = <Row>(list: PagedList<Row>): Found<Row> => ({
+  data: list.data,
+  currentPage: list.requestParams.currentPage,
+  pageSize: list.pageSize,
+  isLoad: list.isLoad,
+  status: list.status,
+})
+
+const putBack = <Row>(list: PagedList<Row>, found: Found<Row>) => {
+  list.data = found.data
+  list.requestParams.currentPage = found.currentPage
+  list.pageSize = found.pageSize
+  list.isLoad = found.isLoad
+  list.status = found.status
+}
 
 /** Builds the paged lists of one page (one per tab or category) with their load, refresh and reset rules. */
 export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>): PagedListSet<Row> {
@@ -142,12 +188,16 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
     },
     isLoad: false,
     pageSize: 1,
-    loadingText: LOADING_TEXT,
+    status: 'idle',
+    get loadingText() {
+      return FOOTER_TEXT[this.status]
+    },
   })
 
   const endRefresh = (ctl: Control) => {
     if (!ctl.refreshing) return
     ctl.refreshing = false
+    ctl.found = undefined
     running.value = Math.max(0, running.value - 1)
     if (running.value === 0) refreshText.value = PULL_TEXT
   }
@@ -167,6 +217,8 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
     supersede(ctl)
     const gen = ctl.gen
     ctl.busy = true
+    // a refresh leaves the footer as it was while rows are shown: the header says it is loading
+    if (mode === 'page' || list.data.length === 0) list.status = 'loading'
     const query = clearObj({
       ...(options.leading?.() ?? {}),
       ...list.requestParams,
@@ -183,8 +235,11 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       ctl.timer = undefined
       return true
     }
+    // Rows stay on a failure; a refresh puts back what it found, a page waits to be asked again.
     const failed = (text?: string) => {
       if (text) toast(text)
+      if (mode === 'refresh' && ctl.found) putBack(list, ctl.found as Found<Row>)
+      else list.status = 'error'
       if (mode === 'refresh') endRefresh(ctl)
     }
     const arrived = (body: unknown) => {
@@ -199,16 +254,19 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       }
       if (mode === 'refresh' && rows.length === 0) {
         toast(EMPTY_TEXT)
-        if (!list.isLoad) {
+        const found = ctl.found as Found<Row> | undefined
+        // an emptied list stays empty; a kept one shows what it showed, or "暂无数据" when it showed nothing yet
+        if (refreshMode === 'keep' && found?.isLoad) putBack(list, found)
+        else {
           list.isLoad = true
-          if (!ctl.loadedBeforeRefresh) list.loadingText = EMPTY_TEXT
+          list.status = 'empty'
         }
         return endRefresh(ctl)
       }
       if (page === 1) {
         list.isLoad = true
         if (rows.length === 0) {
-          list.loadingText = EMPTY_TEXT
+          list.status = 'empty'
           return
         }
         list.data = rows
@@ -217,8 +275,7 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       }
       list.requestParams.currentPage = page
       list.pageSize = read.pages
-      // more may be asked again after a refresh found the end earlier
-      list.loadingText = page >= read.pages ? END_TEXT : LOADING_TEXT
+      list.status = page >= read.pages ? 'end' : 'idle'
       if (mode === 'refresh') endRefresh(ctl)
       if (options.autoPage && rows.length > 0 && page < read.pages && page < pageCap) load(index, page + 1, 'page')
     }
@@ -274,7 +331,7 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
         list.requestParams.currentPage = 1
         list.pageSize = 1
         list.isLoad = false
-        list.loadingText = LOADING_TEXT
+        list.status = 'idle'
       }
     },
     loadFirst(index) {
@@ -291,7 +348,10 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       // a first page that failed is asked again
       if (!list.isLoad) return load(index, 1, 'page')
       if (list.requestParams.currentPage < list.pageSize) load(index, list.requestParams.currentPage + 1, 'page')
-      else list.loadingText = END_TEXT
+      else list.status = 'end'
+    },
+    retry(index) {
+      if (lists.value[index]?.status === 'error') set.loadMore(index)
     },
     onRefresh(index) {
       const list = lists.value[index]
@@ -300,7 +360,7 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       ctl.refreshing = true
       running.value += 1
       refreshText.value = REFRESHING_TEXT
-      ctl.loadedBeforeRefresh = list.isLoad
+      ctl.found = snapshot(list)
       if (refreshMode === 'empty') {
         list.data = []
         list.requestParams.currentPage = 1
