@@ -15,6 +15,8 @@ export interface LogEntry {
 
 export interface Fault {
   path: string
+  /** Only requests whose query holds these keys with these values. */
+  query?: Record<string, string>
   status?: number
   body?: unknown
   noBody?: boolean

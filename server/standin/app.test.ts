@@ -278,6 +278,15 @@ describe('fault injection', () => {
     expect((await control('GET', 'log')).json()[1]).toMatchObject({ path: '/front/collections/addCollection', body: 'targetId=1&targetType=1' })
   })
 
+  it('matches query keys when given, each by its decoded value', async () => {
+    await control('POST', 'fault', { path: '/front/activity/list', query: { currentPage: '2', mode: '城 0' }, status: 500 })
+    const status = async (query: string) => (await app.inject({ url: '/front/activity/list?' + query })).statusCode
+    expect(await status('currentPage=2')).toBe(200)
+    expect(await status('currentPage=1&mode=%E5%9F%8E%200')).toBe(200)
+    expect(await status('mode=%E5%9F%8E+0&currentPage=2')).toBe(500)
+    expect(await status('mode=%E5%9F%8E+0&currentPage=2')).toBe(200)
+  })
+
   it.each([
     ['a bare delay lets the endpoint answer', { delayMs: 120 }, 200, NEED_LOGIN],
     ['a delay with a status', { delayMs: 120, status: 504, body: { sucFlag: false, message: '超时' } }, 504, { sucFlag: false, message: '超时' }],
@@ -290,7 +299,15 @@ describe('fault injection', () => {
     expect(res.json()).toEqual(body)
   })
 
-  it.each([[{}], [{ path: 'front' }], [{ path: '/x', times: -1 }], [{ path: '/x', status: 'bad' }], [{ path: '/x', delayMs: 1.5 }]])(
+  it.each([
+    [{}],
+    [{ path: 'front' }],
+    [{ path: '/x', times: -1 }],
+    [{ path: '/x', status: 'bad' }],
+    [{ path: '/x', delayMs: 1.5 }],
+    [{ path: '/x', query: { currentPage: 2 } }],
+    [{ path: '/x', query: 'currentPage=2' }],
+  ])(
     'refuses the malformed fault %j',
     async (fault) => {
       expect((await control('POST', 'fault', fault)).statusCode).toBe(400)

@@ -18,9 +18,11 @@ export interface LogEntry {
   at: number
 }
 
-/** A canned answer or a delay for the next requests to one path. */
+/** A canned answer or a delay for the next requests to one path (and, when given, query). */
 export interface Fault {
   path: string
+  /** Only requests whose query holds each of these keys with this value (for example page 2 only). */
+  query?: Record<string, string>
   status?: number
   body?: unknown
   noBody?: boolean
@@ -42,14 +44,17 @@ const isCount = (v: unknown) => Number.isInteger(v) && (v as number) >= 0
 /** Reads a fault from a control request; a text when it is malformed. */
 function faultFrom(body: unknown): Fault | string {
   if (!isRecord(body)) return 'body must be a JSON object'
-  const { path, status, noBody, delayMs, times = 1 } = body
+  const { path, query, status, noBody, delayMs, times = 1 } = body
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must start with "/"'
+  if (query !== undefined && !(isRecord(query) && Object.values(query).every((v) => typeof v === 'string')))
+    return 'query must map keys to texts'
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599))
     return 'status must be 200..599'
   if (noBody !== undefined && typeof noBody !== 'boolean') return 'noBody must be true or false'
   if (delayMs !== undefined && !isCount(delayMs)) return 'delayMs must be a whole number of ms'
   if (!isCount(times)) return 'times must be a whole number'
   const fault: Fault = { path, times: times as number }
+  if (query !== undefined) fault.query = query as Record<string, string>
   if (status !== undefined) fault.status = status as number
   if ('body' in body) fault.body = body.body
   if (noBody) fault.noBody = true
@@ -88,10 +93,13 @@ export function registerTestControls(app: FastifyInstance, ctx: StandinContext):
   })
 
   app.addHook('preHandler', async (req, reply) => {
-    const [path] = splitUrl(req.url)
+    const [path, query] = splitUrl(req.url)
     if (isControl(path)) return
     const queue = faults()
-    const index = queue.findIndex((f) => f.path === path)
+    const params = new URLSearchParams(query)
+    const matches = (f: Fault) =>
+      f.path === path && Object.entries(f.query ?? {}).every(([key, value]) => params.get(key) === value)
+    const index = queue.findIndex(matches)
     if (index < 0) return
     const fault = queue[index]
     if (fault.times > 0 && --fault.times === 0) queue.splice(index, 1)

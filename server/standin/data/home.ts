@@ -1,5 +1,6 @@
 // Sample data of the home feeds, the area tree and the about page.
 import { NEWS_AREAS, NEWS_CITY_ID, sampleNews } from './information.ts'
+import { sampleActivities } from './activities.ts'
 
 export interface BannerRecord {
   id: string
@@ -45,23 +46,11 @@ export function sampleHomeNews(): Array<{ id: string; imagePath: string; title: 
     .map(({ id, imagePath, title }) => ({ id, imagePath, title }))
 }
 
-const ACTIVITIES: Array<[name: string, recentTime: string, status: number]> = [
-  ['新春书画笔会：挥毫泼墨迎新年', '2027-01-08 09:30', 4],
-  ['少儿绘本故事会（第十二期）', '2027-01-09 15:00', 3],
-  ['民乐专场音乐会“山水清音”', '2027-01-12 19:30', 5],
-  ['非遗剪纸体验课', '2026-12-28 14:00', 6],
-  ['古琴雅集·冬至专场', '2026-12-21 19:00', 7],
-  ['社区摄影作品交流分享会', '2027-01-15 10:00', 2],
-]
-
+/** The recommended activities: the first six of the activity list, with the fields the feed sends. */
 export function sampleHomeActivities(): HomeActivityRecord[] {
-  return ACTIVITIES.map(([name, recentTime, status], i) => ({
-    id: hex('65a2b0', i + 1),
-    name,
-    recentTime,
-    hposter: `/upload/activity/${i + 1}.jpg`,
-    status,
-  }))
+  return sampleActivities()
+    .slice(0, 6)
+    .map(({ id, name, recentTime, hposter, status }) => ({ id, name, recentTime, hposter, status }))
 }
 
 const VENUES: Array<[name: string, openTime: string]> = [
