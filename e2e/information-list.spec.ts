@@ -159,4 +159,35 @@ test.describe('news list', () => {
     await expect(pane(page).locator('.nrl-refresh')).toBeHidden()
     await expect(cells(page)).toHaveCount(10)
   })
+
+  test('with the relay cut off the footer offers a retry; a tap after it is back loads the rows', async ({ app, page }) => {
+    // every relayed call fails at the network, as with the phone offline
+    await page.route('**/__relay', (route) => route.abort('internetdisconnected'))
+    await app.open({ hash: ROUTE })
+    await expect(footer(page)).toHaveText('加载失败，点击重试')
+    await expect(cells(page)).toHaveCount(0)
+    expect(await app.standin.log(LIST)).toHaveLength(0)
+
+    await page.unroute('**/__relay')
+    await footer(page).click()
+    await expect(cells(page)).toHaveCount(10)
+    await expect(footer(page)).not.toHaveText('加载失败，点击重试')
+    const log = await app.standin.log(LIST)
+    expect(log.map((e) => params(e.query).currentPage)).toEqual(['1'])
+  })
+
+  test('a later page that fails is asked again at the next end, and the rows stay', async ({ app }) => {
+    await app.standin.fault({ path: LIST, query: { currentPage: '2' }, status: 500 })
+    const page = await app.open({ hash: ROUTE })
+    await expect(cells(page)).toHaveCount(10)
+    const list = pane(page).locator('.nrl')
+    await scrollToEnd(list)
+    await expect(footer(page)).toHaveText('加载失败，点击重试')
+    await expect(cells(page)).toHaveCount(10)
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await scrollToEnd(list)
+    await expect(cells(page)).toHaveCount(20)
+    const log = await app.standin.log(LIST)
+    expect(log.map((e) => params(e.query).currentPage)).toEqual(['1', '2', '2'])
+  })
 })

@@ -1,3 +1,4 @@
+// The gesture behind `PullDownScroller.vue`; pages and widgets use the component.
 import { ref, type Ref } from 'vue'
 
 export interface PullDownOptions {

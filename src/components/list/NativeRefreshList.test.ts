@@ -5,11 +5,12 @@ import { h } from 'vue'
 import NativeRefreshList from './NativeRefreshList.vue'
 import CountingList from '@/test/NativeRefreshListFixture.vue'
 import { touch as fire } from '@/test/touchEvents'
+import type { ListStatus } from '@/composables/usePagedList'
 
 type Row = { id: number; title: string }
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `第${i + 1}条` }))
 
-function mountList(props: Partial<{ rows: Row[]; refreshing: boolean; refreshText: string; loadingText: string }> = {}) {
+function mountList(props: Partial<{ rows: Row[]; refreshing: boolean; refreshText: string; loadingText: string; status: ListStatus }> = {}) {
   return mount(NativeRefreshList<Row>, {
     props: { rows: rows(3), loadingText: '加载中...', refreshing: false, refreshText: '下拉可以刷新', rowKey: 'id', ...props },
     slots: { default: ({ row }: { row: Row }) => h('p', { class: 'title' }, row.title) },
@@ -33,6 +34,17 @@ describe('NativeRefreshList', () => {
     const w = mountList({ loadingText: '没有更多数据了' })
     expect(w.findAll('.nrl-cell .title').map((c) => c.text())).toEqual(['第1条', '第2条', '第3条'])
     expect(w.find('.nrl-loadmore').text()).toBe('没有更多数据了')
+    w.unmount()
+  })
+
+  it('a failed page makes the footer a button that asks again; other footers are plain text', async () => {
+    const w = mountList({ loadingText: '加载失败，点击重试', status: 'error' })
+    await w.find('button.nrl-loadmore').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+    await w.setProps({ loadingText: '加载中...', status: 'loading' })
+    expect(w.find('button.nrl-loadmore').exists()).toBe(false)
+    await w.find('.nrl-loadmore').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
     w.unmount()
   })
 
