@@ -185,6 +185,8 @@ test.describe('news list', () => {
     await expect(footer(page)).toHaveText('加载失败，点击重试')
     await expect(cells(page)).toHaveCount(10)
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    // one frame at the top, so the list sees the end come into reach again
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await scrollToEnd(list)
     await expect(cells(page)).toHaveCount(20)
     const log = await app.standin.log(LIST)

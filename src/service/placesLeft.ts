@@ -1,6 +1,7 @@
 // Places of an activity or a session. The server counts the places LEFT (`nowPersonCount` in
 // lists, `nowPersonNum` in sessions) beside the capacity `maxCount`; screens show places taken.
 import { countOf } from './fields'
+import { barPercent } from './trainStatus'
 
 /** What a card or a session row shows of its places. */
 export interface Places {
@@ -22,7 +23,7 @@ export function placesOf(maxCount: unknown, placesLeft: unknown): Places {
   // an unreadable count of places left tells nothing taken
   const left = Math.min(readLeft ?? max, max)
   const taken = max - left
-  return { max, taken, left, percent: (taken / max) * 100 }
+  return { max, taken, left, percent: barPercent(taken, max) }
 }
 
 /** Places taken of a capacity and the places left (`PlacesLeft`). */

@@ -1,5 +1,6 @@
 // Sample activities: the activity tab's list, the home's recommended activities (the first six,
 // same ids) and, later, the detail pages, sessions and orders all read these records.
+import { sharedState } from '../context.ts'
 import { NEWS_AREAS, NEWS_CITY_ID, NEWS_PROVINCE_ID } from './information.ts'
 
 export interface ActivityCategoryRecord {
@@ -105,3 +106,6 @@ export function sampleActivities(): ActivityRecord[] {
     ...areaIds(area),
   }))
 }
+
+/** The activities as the stand-in keeps them: every module that reads or changes them uses this. */
+export const activityState = sharedState('activities', sampleActivities)

@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context.ts'
 import { field } from '../bodies.ts'
 import { fail, ok, paged } from '../envelope.ts'
-import { ACTIVITY_CATEGORIES, sampleActivities, type ActivityRecord } from '../data/activities.ts'
+import { ACTIVITY_CATEGORIES, activityState, type ActivityRecord } from '../data/activities.ts'
 
 /** Keys of "/front/activity/list" that narrow the rows when sent (compared as text). */
 const TEXT_KEYS = ['mode', 'activityCategoryId', 'provinceId', 'cityId', 'areaId', 'villageId'] as const
 
 /** The activity categories and the activity list. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  const activities = ctx.state('activities', sampleActivities)
+  const activities = activityState(ctx)
 
   app.get('/front/activity/category/findAll', async () => ok(ACTIVITY_CATEGORIES.map((c) => ({ ...c }))))
 
