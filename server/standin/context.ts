@@ -10,6 +10,8 @@ export type StateClaim = <T>(name: string, init: () => T) => () => T
 /** What every module of the stand-in shares. */
 export interface StandinContext {
   readonly testMode: boolean
+  /** The file server's public address ("…/files/"), for records that hold absolute picture addresses. */
+  readonly fileUrl: string
   readonly state: StateClaim
   readonly session: Sessions
   /** Back to the sample data and defaults. */
@@ -21,7 +23,7 @@ export interface StandinModule {
   register(app: FastifyInstance, ctx: StandinContext): void
 }
 
-export function createContext(options: { testMode: boolean }): StandinContext {
+export function createContext(options: { testMode: boolean; fileUrl?: string }): StandinContext {
   const claimed = new Set<string>()
   const values = new Map<string, unknown>()
 
@@ -36,6 +38,7 @@ export function createContext(options: { testMode: boolean }): StandinContext {
 
   return {
     testMode: options.testMode,
+    fileUrl: options.fileUrl ?? '',
     state,
     session: createSessions(state),
     reset: () => values.clear(),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildStandin } from './app.ts'
 import { NEWS_AREAS, NEWS_CITY_ID, NEWS_PROVINCE_ID } from './data/information.ts'
+import { ARTICLE_IDS } from './data/articles.ts'
 
 let app: FastifyInstance
 beforeAll(() => {
@@ -48,5 +49,34 @@ describe('/front/information/getList', () => {
 
   it('refuses an unknown type', async () => {
     expect(await getList('currentPage=1&type=7')).toEqual({ sucFlag: false, message: '参数错误' })
+  })
+})
+
+describe('/front/information/getById', () => {
+  const getById = async (id: string) => (await app.inject({ url: '/front/information/getById?id=' + id })).json()
+
+  it('answers the article as the only element of a list, with its body', async () => {
+    const body = await getById(ARTICLE_IDS.plain)
+    expect(body.sucFlag).toBe(true)
+    expect(body.data).toHaveLength(1)
+    expect(body.data[0]).toMatchObject({ id: ARTICLE_IDS.plain, source: '县文化馆' })
+    expect(body.data[0].content).toContain('<p style="font-size:18px">')
+    expect(body.data[0].content).toContain('<table')
+  })
+
+  it('the hostile article mixes every hostile shape with plain parts', async () => {
+    const { data } = await getById(ARTICLE_IDS.hostile)
+    for (const shape of ['<script>', 'onerror=', 'javascript:', '<iframe', '<form', 'position:fixed', 'srcset=', '<noscript>'])
+      expect(data[0].content).toContain(shape)
+    expect(data[0].content).toContain('文末安全文字')
+  })
+
+  it('special cases: no body, no source and no picture, refused, unknown', async () => {
+    expect((await getById(ARTICLE_IDS.noContent)).data[0]).not.toHaveProperty('content')
+    const noSource = (await getById(ARTICLE_IDS.noSource)).data[0]
+    expect(noSource).not.toHaveProperty('source')
+    expect(noSource).not.toHaveProperty('imagePath')
+    expect(await getById(ARTICLE_IDS.refused)).toEqual({ sucFlag: false, message: '该资讯已下架' })
+    expect((await getById('nope')).sucFlag).toBe(false)
   })
 })

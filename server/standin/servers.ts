@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildStandin } from './app.ts'
 import { createContext } from './context.ts'
 import { buildFileServer } from './fileServer.ts'
+import { buildOutsideServer } from './outsideServer.ts'
 import { buildQqServer } from './qqServer.ts'
 import { buildUpdateServer } from './updateServer.ts'
 
@@ -23,7 +24,7 @@ function portOf(raw: string, setting: string): number {
  * state so that the app server's test controls reach all of them. Binds to 127.0.0.1 only.
  */
 export async function startStandins(env: NodeJS.ProcessEnv, testMode: boolean): Promise<FastifyInstance[]> {
-  const ctx = createContext({ testMode })
+  const ctx = createContext({ testMode, fileUrl: env.VELUNOR_FILE_URL })
   // The app server starts last: its port is what a test run waits for, so the others are up by then.
   const roles: Role[] = [
     { setting: 'VELUNOR_FILE_URL', name: 'file server', build: () => buildFileServer({ ctx }) },
@@ -33,6 +34,7 @@ export async function startStandins(env: NodeJS.ProcessEnv, testMode: boolean): 
       build: () => buildUpdateServer({ ctx, publicUrl: env.VELUNOR_UPDATE_URL as string }),
     },
     { setting: 'VELUNOR_QQ_OPENID_ORIGIN', name: 'QQ OpenID service', build: () => buildQqServer({ ctx }) },
+    { setting: 'VELUNOR_LIVE_ORIGIN', name: 'outside pages', build: () => buildOutsideServer({ ctx }) },
     { setting: 'VELUNOR_BASE_URL', name: 'app server', build: () => buildStandin({ testMode, ctx }) },
   ]
   if (!env.VELUNOR_BASE_URL) throw new Error('VELUNOR_BASE_URL is not set')
