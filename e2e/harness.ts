@@ -120,20 +120,9 @@ export async function pullDown(page: Page, target: Locator, from = 10): Promise<
   await cdp.detach()
 }
 
-/**
- * Signs the first sample user in straight at the stand-in and gives what the app stores after a
- * sign-in ("userCookie", "userInfo"), to lay down with `open({ storage })`.
- */
+/** What the app stores after a sign-in ("userCookie", "userInfo"), to lay down with `open({ storage })`. */
 export async function signedInStorage(userName = '13800138000', passWord = '123456'): Promise<Record<string, unknown>> {
-  const res = await fetch(BASE_URL + '/front/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName, passWord, flag: 1 }),
-  })
-  const first = res.headers.getSetCookie()[0] ?? ''
-  const n = first.split(',')[0].split(';')[0].split('=')[1]
-  const q = first.slice(first.indexOf('qiv=') + 4).split(';')[0]
-  const userCookie = `nickName=${n};qiv=${q}`
+  const userCookie = await storedSession(BASE_URL, userName, passWord)
   const info = await fetch(BASE_URL + '/front/user/info', { headers: { cookie: userCookie } })
   const { data } = (await info.json()) as { data: Record<string, unknown> }
   return { userCookie, userInfo: data }
