@@ -8,7 +8,10 @@ import { newToken } from './util.ts'
 
 // The stand-in file server: stored paths under /files/. A committed sample file is served as it is;
 // any other picture path gets a drawn placeholder, so every sample record has a picture.
-const SAMPLES = fileURLToPath(new URL('./files/', import.meta.url))
+// Resolved when first served: a component test that only imports the stand-in runs under a DOM
+// environment whose module addresses are not file: ones.
+let samples: string | undefined
+const samplesDir = () => (samples ??= fileURLToPath(new URL('./files/', import.meta.url)))
 
 const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -174,8 +177,9 @@ export function buildFileServer(options: { ctx?: StandinContext } = {}): Fastify
     reply.header('access-control-allow-origin', '*').header('cache-control', 'public, max-age=3600')
     const uploaded = state().files.get(clean.slice(1))
     if (uploaded) return reply.type(uploaded.type).send(uploaded.bytes)
-    const file = join(SAMPLES, clean)
-    if (file.startsWith(SAMPLES) && existsSync(file) && !file.endsWith('/')) {
+    const dir = samplesDir()
+    const file = join(dir, clean)
+    if (file.startsWith(dir) && existsSync(file) && !file.endsWith('/')) {
       return reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream').send(readFileSync(file))
     }
     if (/\.(jpe?g|png|gif|webp|svg)$/i.test(clean)) {
