@@ -118,7 +118,8 @@ describe('page registry', () => {
     [
       'pull-down refresh',
       (r: (typeof routes)[number]) => r.pullDownRefresh,
-      ['/pages/train/vote', '/pages/club/demeanor', '/pages/public/all_comment', '/pages/public/all_message'],
+      // the vote page's lists have refresh cells of their own: the window's pull-down stays off
+      ['/pages/club/demeanor', '/pages/public/all_comment', '/pages/public/all_message'],
     ],
   ])('routes with %s', (_name, pred, expected) => {
     expect(paths(pred)).toEqual(sorted(expected))

@@ -67,7 +67,8 @@ export const routes: RouteDecl[] = [
     buttons: [{ text: '\uea0a', fontSrc: '/static/icomoon.ttf', fontSize: '16px', color: '#ffffff', width: '46px' }],
   }),
   route('/pages/train/detail', '培训详情', detail),
-  route('/pages/train/vote', '培训投票', { native: true, pullDownRefresh: true }),
+  // its lists' refresh cells are the refresh: the window's own pull-down is off
+  route('/pages/train/vote', '培训投票', { native: true }),
   route('/pages/train/apply', '培训申请'),
   // pages/club
   route('/pages/club/list', '群文社团', { native: true }),
