@@ -438,6 +438,42 @@ describe('stale replies', () => {
   })
 })
 
+describe('reload', () => {
+  it('asks page 1 again; the rows stay until it arrives and then are only page 1', () => {
+    const t = setup([{}], { form: 'resultPage' })
+    t.set.loadFirst(0)
+    t.last().answer({ result: rows(1, 2), totalPageCount: 4 })
+    t.set.loadMore(0)
+    t.last().answer({ result: rows(3, 4), totalPageCount: 4 })
+    t.set.loadMore(0)
+    const late = t.last() // page 3 still under way
+    t.set.reload(0)
+    expect(t.pagesAsked()).toEqual([1, 2, 3, 1])
+    expect(t.ids()).toEqual([1, 2, 3, 4])
+    late.answer({ result: rows(5, 6), totalPageCount: 4 })
+    expect(t.ids()).toEqual([1, 2, 3, 4])
+    t.last().answer({ result: rows(1, 2), totalPageCount: 4 })
+    expect(t.ids()).toEqual([1, 2])
+    expect(t.list().requestParams.currentPage).toBe(1)
+    t.set.loadMore(0)
+    expect(t.pagesAsked()).toEqual([1, 2, 3, 1, 2])
+  })
+
+  it('an empty page 1 leaves no rows; a failed one keeps them', () => {
+    const t = setup()
+    t.set.loadFirst(0)
+    t.last().answer(envelope([1, 2], 2))
+    t.set.reload(0)
+    t.last().fail()
+    expect(t.ids()).toEqual([1, 2])
+    t.set.reload(0)
+    t.last().answer(envelope([], 1))
+    expect(t.ids()).toEqual([])
+    expect(t.list().loadingText).toBe(EMPTY_TEXT)
+    expect(t.toasts).toEqual([])
+  })
+})
+
 describe('auto-paging', () => {
   it.each([
     ['the last page', [[1], [2], [3]], 3, 99, [1, 2, 3]],

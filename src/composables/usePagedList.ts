@@ -116,6 +116,8 @@ export interface PagedListSet<Row> {
   loadMore(index: number): void
   /** A tap on a list's footer: a failed page is asked again. */
   retry(index: number): void
+  /** Asks page 1 again, dropping the list's older loads; its rows stay until page 1 replaces them (an empty one leaves none). */
+  reload(index: number): void
   /** A released pull-down on a list. */
   onRefresh(index: number): void
   /** A pull movement: the header text follows the distance while no refresh runs. */
@@ -266,6 +268,8 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       if (page === 1) {
         list.isLoad = true
         if (rows.length === 0) {
+          // a reload showed older rows until now
+          list.data = []
           list.status = 'empty'
           return
         }
@@ -352,6 +356,12 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
     },
     retry(index) {
       if (lists.value[index]?.status === 'error') set.loadMore(index)
+    },
+    reload(index) {
+      const ctl = controls[index]
+      if (!lists.value[index] || !ctl) return
+      endRefresh(ctl)
+      load(index, 1, 'page')
     },
     onRefresh(index) {
       const list = lists.value[index]
