@@ -48,7 +48,7 @@ export default defineConfig({
           gracefulShutdown: { signal: 'SIGTERM', timeout: 3000 },
         },
         {
-          command: 'node --import tsx server/gateway/main.ts',
+          command: 'node --import tsx server/gateway/main.ts --test',
           port: Number(env.PORT),
           reuseExistingServer: false,
           stdout: 'ignore',

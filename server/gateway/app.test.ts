@@ -277,6 +277,18 @@ describe('relaying to an allowed origin', () => {
     expect(chunked.headers['content-length']).toBeUndefined()
   })
 
+  it('keeps the stand-ins\' scope header behind outside test mode, and passes it in test mode', async () => {
+    await relay(`${allowedOrigin()}/x`, { headers: { 'x-standin-scope': 'w1-abc' } })
+    expect(allowed.hits[0].headers['x-standin-scope']).toBeUndefined()
+    const testing = await ownGateway({ testMode: true })
+    try {
+      await relay(`${allowedOrigin()}/x`, { port: testing.port, headers: { 'x-standin-scope': 'w1-abc' } })
+      expect(allowed.hits[1].headers['x-standin-scope']).toBe('w1-abc')
+    } finally {
+      await testing.app.close()
+    }
+  })
+
   it('sends no Cookie when there is no relay cookie', async () => {
     await relay(`${allowedOrigin()}/x`, { headers: { cookie: 'browser=1' } })
     expect(allowed.hits[0].headers.cookie).toBeUndefined()

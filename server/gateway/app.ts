@@ -34,6 +34,8 @@ export interface GatewayOptions {
   upstreamTimeoutMs?: number
   /** One line per relayed call: method, target origin + path, status, ms. */
   log?: (line: string) => void
+  /** Browser tests: the stand-ins' scope header goes along too. Never in a deployment. */
+  testMode?: boolean
 }
 
 export const RELAY_PATH = '/__relay'
@@ -42,6 +44,8 @@ const RELAY_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const
 export const RESOURCE_LOGIN_PATH = '/doLogin.aspx'
 // Browser headers that mean something to the app server; everything else stays here.
 const FORWARDED_HEADERS = ['content-type', 'accept', 'accept-language'] as const
+// Test mode only: which stand-in state a browser test's calls belong to.
+const TEST_HEADERS = ['x-standin-scope'] as const
 // Any C0 control character or DEL: CR/LF would split the upstream request, the rest have no business in these values.
 const CONTROL = /[\u0000-\u001f\u007f]/
 
@@ -119,9 +123,9 @@ function jsonHeader(lines: string[]): string {
   return JSON.stringify(lines).replace(/[\u007f-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
 }
 
-function upstreamHeaders(req: FastifyRequest, target: URL, length: number | undefined): http.OutgoingHttpHeaders {
+function upstreamHeaders(req: FastifyRequest, target: URL, length: number | undefined, testMode: boolean): http.OutgoingHttpHeaders {
   const out: http.OutgoingHttpHeaders = { host: target.host, 'accept-encoding': 'identity' }
-  for (const name of FORWARDED_HEADERS) {
+  for (const name of testMode ? [...FORWARDED_HEADERS, ...TEST_HEADERS] : FORWARDED_HEADERS) {
     const value = singleHeader(req, name)
     if (value !== undefined) out[name] = value
   }
@@ -383,7 +387,7 @@ export function buildGateway(opts: GatewayOptions): FastifyInstance {
       const target = withResourceAccount(relayTargets.get(req)!, req.method, resourceOrigins, opts.resourceAccount)
       const started = Date.now()
       const body = hasBody(req) ? req.raw : undefined
-      const headers = upstreamHeaders(req, target, body ? declaredLength(req) : undefined)
+      const headers = upstreamHeaders(req, target, body ? declaredLength(req) : undefined, opts.testMode === true)
       const abort = new AbortController()
       reply.raw.once('close', () => {
         if (!reply.raw.writableFinished) abort.abort()

@@ -25,6 +25,8 @@ const app = buildGateway({
   frameOrigins: settings.frameOrigins,
   resourceOrigins: settings.resourceOrigins,
   resourceAccount: settings.resourceAccount,
+  // browser tests start it with --test, so each test's calls reach its own stand-in state
+  testMode: process.argv.includes('--test'),
 })
 
 try {

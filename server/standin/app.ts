@@ -1,6 +1,6 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { registerBodyParsers } from './bodies.ts'
-import { createContext, type StandinContext, type StandinModule } from './context.ts'
+import { createContext, createStandinServer, type StandinContext, type StandinModule } from './context.ts'
 import * as routes from './routes/index.ts'
 import { registerTestControls } from './testControls.ts'
 
@@ -16,9 +16,8 @@ const allModules: readonly StandinModule[] = Object.values(routes satisfies Reco
 
 /** The stand-in app server, not yet listening. */
 export function buildStandin(options: StandinOptions): FastifyInstance {
-  // No logger: requests carry cookies, passwords and ID numbers.
-  const app = Fastify({ logger: false })
   const ctx = options.ctx ?? createContext({ testMode: options.testMode })
+  const app = createStandinServer(ctx)
 
   registerBodyParsers(app)
   // Before the endpoints, so the log and the faults see every request.

@@ -1,9 +1,9 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createContext, type StandinContext } from './context.ts'
+import { createContext, createStandinServer, type StandinContext } from './context.ts'
 import { newToken } from './util.ts'
 
 // The stand-in file server: stored paths under /files/. A committed sample file is served as it is;
@@ -123,7 +123,7 @@ const envelope = (sucFlag: boolean, message: string, data: unknown) => JSON.stri
 export function buildFileServer(options: { ctx?: StandinContext } = {}): FastifyInstance {
   const ctx = options.ctx ?? createContext({ testMode: false })
   const state = uploadState(ctx)
-  const app = Fastify({ logger: false })
+  const app = createStandinServer(ctx)
   app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 10, parts: 11 } })
 
   app.post(UPLOAD_PATH, async (req, reply) => {

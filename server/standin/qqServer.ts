@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
-import Fastify, { type FastifyInstance } from 'fastify'
-import type { StandinContext } from './context.ts'
+import type { FastifyInstance } from 'fastify'
+import { createStandinServer, type StandinContext } from './context.ts'
 import { field, registerBodyParsers } from './bodies.ts'
 import { newToken } from './util.ts'
 import { logServiceRequests, type ServiceRequestEntry } from './serviceLog.ts'
@@ -83,8 +83,7 @@ const AVATAR =
 
 /** The stand-in provider server, not yet listening. */
 export function buildQqServer(options: { ctx: StandinContext }): FastifyInstance {
-  // No logger: requests carry tokens.
-  const app = Fastify({ logger: false })
+  const app = createStandinServer(options.ctx)
   const state = oauthState(options.ctx)
   registerBodyParsers(app)
 

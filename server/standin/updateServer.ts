@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream'
 import { createHash } from 'node:crypto'
-import Fastify, { type FastifyInstance } from 'fastify'
-import type { StandinContext } from './context.ts'
+import type { FastifyInstance } from 'fastify'
+import { createStandinServer, type StandinContext } from './context.ts'
 import { fail, ok } from './envelope.ts'
 import { logServiceRequests, type ServiceRequestEntry } from './serviceLog.ts'
 
@@ -133,8 +133,7 @@ export interface UpdateServerOptions {
 
 /** The stand-in update service, not yet listening. */
 export function buildUpdateServer(options: UpdateServerOptions): FastifyInstance {
-  // No logger, like the other stand-ins.
-  const app = Fastify({ logger: false })
+  const app = createStandinServer(options.ctx)
   const state = updateState(options.ctx)
   const origin = new URL(options.publicUrl).origin
 
