@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 
 // Run through `npm test` (or `node scripts/test.mjs --e2e-only`), which picks the ports,
@@ -11,8 +12,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: env.PW_OUTPUT_DIR || 'test-results',
-  fullyParallel: false,
-  workers: 1, // one stand-in with shared state; every test resets it
+  // Each test has its own stand-in state (a scope per browser context, see e2e/harness.ts), so tests
+  // run side by side: about half the cores, or E2E_WORKERS.
+  fullyParallel: true,
+  workers: Number(env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: 0,
   timeout: 30000,
   expect: { timeout: 5000 },

@@ -1,8 +1,46 @@
 // Browser-test helpers: open the built app in a phone-sized touch viewport with storage and
 // platform settings laid down before start, and reach the stand-in's test controls.
+//
+// Use:
+//   import { test, expect } from './harness'
+//   test('…', async ({ app }) => {
+//     await app.standin.fault({ path: '/front/x', status: 500 })      // controls: reset, log, fault, control…
+//     const page = await app.open({ hash: '/pages/x/y?id=1', signedIn: true })
+//     expect((await app.standin.log('/front/x'))[0].query).toBe('id=1')
+//   })
+//
+// Tests run in parallel workers against one set of stand-ins. Each test that takes the `app` fixture
+// gets a scope of its own: its browser context sends the scope header with every request (the
+// gateway passes it on to the stand-ins in test mode), and so do the controls and any `fetch` this
+// worker makes to a stand-in address, so the test sees only its own state: sessions, request log,
+// faults, delays, captcha and SMS codes, the side services' logs. The fixture resets that scope
+// before the test and frees it after. A test that needs a signed-in user passes `signedIn: true`
+// (or a user) to `open`, or lays down `await signedInStorage()` itself: a sign-in made straight at
+// the stand-in in the test's scope, without going through the sign-in page.
+import { randomUUID } from 'node:crypto'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 const BASE_URL = process.env.VELUNOR_BASE_URL ?? ''
+/** The header that names a test's stand-in state. */
+export const SCOPE_HEADER = 'x-standin-scope'
+
+// One test runs at a time in a worker, so the running test's scope is the worker's.
+let scope = ''
+const STANDIN_ORIGINS = new Set(
+  ['VELUNOR_BASE_URL', 'VELUNOR_FILE_URL', 'VELUNOR_UPDATE_URL', 'VELUNOR_QQ_OPENID_ORIGIN', 'VELUNOR_LIVE_ORIGIN']
+    .map((name) => process.env[name])
+    .filter((v): v is string => !!v)
+    .map((v) => new URL(v).origin),
+)
+const plainFetch = globalThis.fetch
+// A test's own calls straight at a stand-in belong to its scope too.
+globalThis.fetch = (input: string | URL | Request, init?: RequestInit) => {
+  const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url)
+  if (!scope || !STANDIN_ORIGINS.has(url.origin)) return plainFetch(input, init)
+  const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined))
+  headers.set(SCOPE_HEADER, scope)
+  return plainFetch(input, { ...init, headers })
+}
 
 export interface LogEntry {
   method: string
@@ -57,6 +95,8 @@ export interface OpenOptions {
   platform?: Record<string, unknown>
   /** 'ask': start without the stored privacy consent, so the home tab asks for it. */
   privacy?: 'ask'
+  /** Start signed in (the sample user, or this one), as `signedInStorage` lays it down. */
+  signedIn?: boolean | { userName: string; passWord: string }
 }
 
 export interface AppFixture {
@@ -65,11 +105,15 @@ export interface AppFixture {
 }
 
 export const test = base.extend<{ app: AppFixture }>({
-  app: async ({ page }, use) => {
+  app: async ({ page, context }, use, testInfo) => {
+    scope = `w${testInfo.workerIndex}-${randomUUID().slice(0, 8)}`
+    await context.setExtraHTTPHeaders({ [SCOPE_HEADER]: scope })
     await standin.reset()
     await use({
       standin,
       async open(opts = {}) {
+        const signedIn =
+          opts.signedIn === true ? await signedInStorage() : opts.signedIn ? await signedInStorage(opts.signedIn.userName, opts.signedIn.passWord) : {}
         await page.addInitScript(
           ({ storage, platform }) => {
             ;(window as unknown as { __velunorPlatform: unknown }).__velunorPlatform = platform
@@ -79,7 +123,7 @@ export const test = base.extend<{ app: AppFixture }>({
             for (const [k, v] of Object.entries(storage)) localStorage.setItem('velunor:' + k, JSON.stringify(v))
           },
           {
-            storage: opts.privacy === 'ask' ? (opts.storage ?? {}) : { storage_private: true, ...opts.storage },
+            storage: { ...(opts.privacy === 'ask' ? {} : { storage_private: true }), ...signedIn, ...opts.storage },
             platform: opts.platform ?? {},
           },
         )
@@ -87,6 +131,9 @@ export const test = base.extend<{ app: AppFixture }>({
         return page
       },
     })
+    // the scope's state goes; the page may still be finishing calls, which land nowhere harmful
+    await standin.reset().catch(() => undefined)
+    scope = ''
   },
 })
 
@@ -120,10 +167,17 @@ export async function pullDown(page: Page, target: Locator, from = 10): Promise<
   await cdp.detach()
 }
 
-/** What the app stores after a sign-in ("userCookie", "userInfo"), to lay down with `open({ storage })`. */
+// What the app keeps out of storage ("userInfo" is stored without them).
+const UNSTORED_FIELDS = ['idcardNum', 'idCardFrontPhoto', 'idCardBackPhoto']
+
+/**
+ * What the app stores after a sign-in ("userCookie", "userInfo"), to lay down with `open({ storage })`
+ * (or use `open({ signedIn: true })`). Signs in straight at the stand-in, in the running test's scope.
+ */
 export async function signedInStorage(userName = '13800138000', passWord = '123456'): Promise<Record<string, unknown>> {
   const userCookie = await storedSession(BASE_URL, userName, passWord)
   const info = await fetch(BASE_URL + '/front/user/info', { headers: { cookie: userCookie } })
   const { data } = (await info.json()) as { data: Record<string, unknown> }
-  return { userCookie, userInfo: data }
+  const userInfo = Object.fromEntries(Object.entries(data).filter(([k]) => !UNSTORED_FIELDS.includes(k)))
+  return { userCookie, userInfo }
 }
