@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasSeatMap, parseSeatChoice, parseSeatMatrix, seatCap, seatChoiceText, seatMapSize } from './seat'
+import { hasSeatMap, parseSeatChoice, parseSeatMatrix, seatCap, seatChoiceText, seatMapSize, tapSeat } from './seat'
 
 const names = (m: unknown) => parseSeatMatrix(m).flat().map((s) => s.name)
 
@@ -112,5 +112,26 @@ describe('parseSeatChoice', () => {
   it('hands over exactly what it reads back', () => {
     const seats = [c('2_4', '北区7排7座'), c('0_0', '1排1座')]
     expect(parseSeatChoice(seatChoiceText(seats))).toEqual(seats)
+  })
+})
+
+describe('tapSeat', () => {
+  const seat = (id: string, kind: 'free' | 'sold' | 'none' | 'unknown' = 'free') => ({ id, kind })
+  const ids = (r: { chosen: readonly { id: string }[] }) => r.chosen.map((s) => s.id)
+
+  it.each([
+    ['a free seat is added at the end', ['a'], seat('b'), 2, ['a', 'b'], undefined],
+    ['a chosen seat is released', ['a', 'b'], seat('a'), 2, ['b'], undefined],
+    ['a chosen seat is released at the cap', ['a', 'b'], seat('b'), 2, ['a'], undefined],
+    ['the cap refuses one more', ['a', 'b'], seat('c'), 2, ['a', 'b'], '最多可选座位2个'],
+    ['a cap of 0 refuses the first', [], seat('a'), 0, [], '最多可选座位0个'],
+    ['no cap takes any number', ['a', 'b', 'c'], seat('d'), null, ['a', 'b', 'c', 'd'], undefined],
+    ['a sold seat does nothing', [], seat('s', 'sold'), 2, [], undefined],
+    ['an empty place does nothing', [], seat('n', 'none'), 2, [], undefined],
+    ['an unknown type does nothing', [], seat('u', 'unknown'), 2, [], undefined],
+  ])('%s', (_name, before, tapped, cap, after, refused) => {
+    const r = tapSeat(before.map((id) => seat(id)), tapped, cap)
+    expect(ids(r)).toEqual(after)
+    expect(r.refused).toBe(refused)
   })
 })

@@ -113,3 +113,21 @@ export function parseSeatChoice(text: unknown): SeatChoice[] {
 
 /** The hand-over text of the chosen seats, in the order chosen. */
 export const seatChoiceText = (seats: readonly SeatChoice[]): string => JSON.stringify(seats.map(({ id, name }) => ({ id, name })))
+
+export const SEAT_CAP_TEXT = (cap: number): string => '最多可选座位' + cap + '个'
+export const NO_SEAT_TEXT = '请至少选择一个座位'
+
+/**
+ * A tap on a seat: a chosen seat is released (also at the cap), a free one is added at the end
+ * unless the cap is reached (then `refused` is the toast); any other place changes nothing.
+ */
+export function tapSeat<S extends Pick<SeatRecord, 'id' | 'kind'>>(
+  chosen: readonly S[],
+  seat: S,
+  cap: number | null,
+): { chosen: readonly S[]; refused?: string } {
+  if (seat.kind !== 'free') return { chosen }
+  if (chosen.some((s) => s.id === seat.id)) return { chosen: chosen.filter((s) => s.id !== seat.id) }
+  if (cap !== null && chosen.length >= cap) return { chosen, refused: SEAT_CAP_TEXT(cap) }
+  return { chosen: [...chosen, seat] }
+}
