@@ -129,7 +129,7 @@ test('a drag moves the big map and chooses nothing; a pinch zooms it within 0.5 
   await expect(topPage(page).locator('.seat-row')).toHaveCount(40)
   const box = (await area.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, points: Array<{ x: number; y: number }>) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
