@@ -1,7 +1,7 @@
 // Booking an activity session: the seat map, the order confirmation and the order itself, against
 // the stand-in's sessions (ids as in server/standin/data/sessions.ts).
 import type { Page } from '@playwright/test'
-import { test, expect, type AppFixture, type LogEntry } from './harness'
+import { test, expect, signedInStorage, type AppFixture, type LogEntry } from './harness'
 
 const SEAT = '/pages/activity/seat'
 const SESSION = '/pages/activity/session'
@@ -17,26 +17,17 @@ const bodyOf = (e: LogEntry) => JSON.parse(e.body) as Record<string, unknown>
 // the web-view client's first call after a restart goes without the cookie and is resent once with it
 const orders = async (app: AppFixture) => (await app.standin.log(ADD)).filter((e) => e.cookie)
 
-/** Signs in at the stand-in and gives what the app stores after a sign-in. */
-async function signedIn(base: string, realName?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(base + '/front/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userName: '13800138000', passWord: '123456', flag: 1 }),
-  })
-  const first = res.headers.getSetCookie()[0]
-  const n = first.split(',')[0].split(';')[0].split('=')[1]
-  const q = first.slice(first.indexOf('qiv=') + 4).split(';')[0]
-  const userCookie = `nickName=${n};qiv=${q}`
-  const info = await (await fetch(base + '/front/user/info', { headers: { cookie: userCookie } })).json()
-  const userInfo = { ...info.data }
+/** Signed in as the sample user, whose stored record has this real name (none when undefined). */
+async function signedIn(realName?: string): Promise<Record<string, unknown>> {
+  const stored = await signedInStorage()
+  const userInfo = { ...(stored.userInfo as Record<string, unknown>) }
   if (realName === undefined) delete userInfo.realName
   else userInfo.realName = realName
-  return { userCookie, userInfo }
+  return { ...stored, userInfo }
 }
 
 async function open(app: AppFixture, hash: string, realName = '张晓明') {
-  return app.open({ hash, storage: await signedIn(app.standin.url, realName) })
+  return app.open({ hash, storage: await signedIn(realName) })
 }
 
 test.describe('seat choice', () => {
