@@ -503,3 +503,60 @@ describe('auto-paging', () => {
     expect(t.ids()).toEqual([])
   })
 })
+
+describe('lists that differ by position', () => {
+  it('each list asks its own endpoint, and its rows are mapped with the position that sent the call', () => {
+    const t = setup([{ tag: 'a' }, { tag: 'b' }], {
+      url: (i) => ['/front/a', '/front/b'][i],
+      mapRow: (r: { id: number }, i: number) => ({ id: r.id * 10 + i }),
+    })
+    t.set.loadFirst(0)
+    t.set.loadFirst(1)
+    const [first, second] = t.calls
+    expect([first.url, second.url]).toEqual(['/front/a', '/front/b'])
+    // answered in the other order: each reply fills the list that asked
+    second.answer(envelope([1], 1))
+    first.answer(envelope([1], 1))
+    expect([t.ids(0), t.ids(1)]).toEqual([[10], [11]])
+  })
+
+  it('a row picker reads rows out of a record; a missing part is no rows', () => {
+    const t = setup([{}, {}], {
+      rowsOf: (b, i) => {
+        const data = (b.data ?? {}) as { own?: unknown; joined?: unknown }
+        return i === 0 ? (data.own ? [data.own] : []) : data.joined
+      },
+      paged: false,
+    })
+    t.set.loadFirst(0)
+    t.last().answer({ sucFlag: true, data: { own: null, joined: rows(4, 5) } })
+    t.set.loadFirst(1)
+    t.last().answer({ sucFlag: true, data: { own: null, joined: rows(4, 5) } })
+    expect(t.list(0).loadingText).toBe(EMPTY_TEXT)
+    expect(t.ids(1)).toEqual([4, 5])
+    expect(t.list(1).loadingText).toBe(END_TEXT)
+  })
+
+  it('a list that is not paged sends no page counter or length and has no next page', () => {
+    const t = setup([{ kind: 1 }], { paged: false })
+    t.set.loadFirst(0)
+    expect(t.last().query).toEqual({ kind: 1 })
+    t.last().answer({ sucFlag: true, data: rows(1, 2), pageSize: 4 })
+    expect(t.list().status).toBe('end')
+    t.set.loadMore(0)
+    expect(t.calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['shows the list as empty', 'empty' as const, 'empty'],
+    ['leaves the retry line', undefined, 'error'],
+  ])('a refusal handler tells the user itself and %s', (_, answer, status) => {
+    const told: Array<[string, number]> = []
+    const t = setup([{}], { onRefused: (message, i) => (told.push([message, i]), answer) })
+    t.set.loadFirst(0)
+    t.last().answer({ sucFlag: false, message: '您还不是志愿者' })
+    expect(told).toEqual([['您还不是志愿者', 0]])
+    expect(t.toasts).toEqual([])
+    expect(t.list().status).toBe(status)
+  })
+})

@@ -57,13 +57,22 @@ export type ReplyForm = 'envelope' | 'resultPage'
 /** A page read out of a reply body; a refusal carries the text for the user. */
 export type PageRead = { ok: true; rows: unknown[]; pages: number } | { ok: false; message: string }
 
-/** Reads the rows and the page count of a paged reply; a refusal or a malformed body is not a page. */
-export function readPage(body: unknown, form: ReplyForm, asked: number): PageRead {
+/**
+ * Reads the rows and the page count of a paged reply; a refusal or a malformed body is not a page.
+ * `rowsOf` picks the rows where they are not the reply's own list.
+ */
+export function readPage(
+  body: unknown,
+  form: ReplyForm,
+  asked: number,
+  rowsOf?: (body: Record<string, unknown>) => unknown,
+): PageRead {
   if (!body || typeof body !== 'object') return { ok: false, message: BAD_REPLY_TEXT }
   const b = body as Record<string, unknown>
   const message = typeof b.message === 'string' && b.message ? b.message : BAD_REPLY_TEXT
-  const rows = form === 'envelope' ? b.data : b.result
-  if ((form === 'envelope' && b.sucFlag !== true) || !Array.isArray(rows)) return { ok: false, message }
+  if (form === 'envelope' && b.sucFlag !== true) return { ok: false, message }
+  const rows = rowsOf ? rowsOf(b) : form === 'envelope' ? b.data : b.result
+  if (!Array.isArray(rows)) return { ok: false, message }
   const count = Math.floor(Number(form === 'envelope' ? b.pageSize : b.totalPageCount))
   // without a usable count the page just read is taken as the last one
   return { ok: true, rows, pages: Number.isFinite(count) && count >= 1 ? count : asked }
@@ -74,12 +83,20 @@ export type RequestLike = (options: RequestOptions) => void
 
 export interface PagedListOptions<Row, Raw = any> {
   request: RequestLike
-  url: string
+  /** The endpoint, or each list's own (by its position). */
+  url: string | ((index: number) => string)
   method?: string
   form?: ReplyForm
-  mapRow: (raw: Raw) => Row
+  /** A record of the reply, with the position of the list that sent the call. */
+  mapRow: (raw: Raw, index: number) => Row
+  /** Where a reply body holds the rows (default: `data`, or `result` of a result page). */
+  rowsOf?: (body: Record<string, unknown>, index: number) => unknown
   /** Page length asked for; not sent when absent. */
   lineSize?: number
+  /** false: one call gives the whole list; no `currentPage` is sent and there is no next page. */
+  paged?: boolean
+  /** A refused reply, in place of the toast of its message; 'empty' shows the list as empty instead of failed. */
+  onRefused?: (message: string, index: number) => 'empty' | void
   /** Keys that go first in the query (status controls); the list's own keys follow, then `area`. */
   leading?: () => Record<string, unknown>
   /** The area filter, merged last. */
@@ -174,6 +191,7 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
   const pageCap = options.pageCap ?? 50
   const settleAfterMs = options.settleAfterMs ?? 101000
   const toast = options.toast ?? ((title: string) => showToast({ title, icon: 'none' }))
+  const unpaged = options.paged === false
 
   const lists = ref([]) as Ref<PagedList<Row>[]>
   let controls: Control[] = []
@@ -221,10 +239,10 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
     ctl.busy = true
     // a refresh leaves the footer as it was while rows are shown: the header says it is loading
     if (mode === 'page' || list.data.length === 0) list.status = 'loading'
+    const { currentPage: _counter, ...own } = list.requestParams
     const query = clearObj({
       ...(options.leading?.() ?? {}),
-      ...list.requestParams,
-      currentPage: page,
+      ...(unpaged ? own : { ...list.requestParams, currentPage: page }),
       ...(options.area?.() ?? {}),
     })
 
@@ -244,13 +262,21 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       else list.status = 'error'
       if (mode === 'refresh') endRefresh(ctl)
     }
+    // the page's own handler tells the user; it may show the list as empty rather than failed
+    const refused = (message: string) => {
+      if (!options.onRefused) return failed(message)
+      if (options.onRefused(message, index) !== 'empty') return failed()
+      list.status = 'empty'
+      if (mode === 'refresh') endRefresh(ctl)
+    }
     const arrived = (body: unknown) => {
       if (!claim()) return
-      const read = readPage(body, form, page)
-      if (!read.ok) return failed(read.message)
+      const read = readPage(body, form, page, options.rowsOf && ((b) => options.rowsOf!(b, index)))
+      if (!read.ok) return refused(read.message)
+      if (unpaged) read.pages = page
       let rows: Row[]
       try {
-        rows = read.rows.map((r) => options.mapRow(r as Raw))
+        rows = read.rows.map((r) => options.mapRow(r as Raw, index))
       } catch {
         return failed(BAD_REPLY_TEXT)
       }
@@ -292,7 +318,7 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
     }, settleAfterMs)
     try {
       options.request({
-        url: options.url,
+        url: typeof options.url === 'function' ? options.url(index) : options.url,
         method,
         data: query,
         success: (reply) => arrived(reply?.data),
