@@ -120,5 +120,7 @@ export default defineConfig({
     environment: 'node',
     env: TEST_ENV,
     testTimeout: 15000,
+    // the library's components import their own style sheets, which only a bundler can take
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -181,3 +181,18 @@ export async function signedInStorage(userName = '13800138000', passWord = '1234
   const userInfo = Object.fromEntries(Object.entries(data).filter(([k]) => !UNSTORED_FIELDS.includes(k)))
   return { userCookie, userInfo }
 }
+
+/** A finger swiping `target` from its right side to the left, through the browser's own touch input. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not shown')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const x = box.x + box.width - 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 25, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, pullDown as pullFrom } from './harness'
+import { test, expect, pullDown as pullFrom, swipeLeft } from './harness'
 
 const ROUTE = '/pages/information/list'
 const LIST = '/front/information/getList'
@@ -100,15 +100,7 @@ test.describe('news list', () => {
   test('a swipe of the slider shows the next tab and loads it', async ({ app }) => {
     const page = await app.open({ hash: ROUTE })
     await expect(cells(page)).toHaveCount(10)
-    const box = await pane(page).boundingBox()
-    if (!box) throw new Error('slider not shown')
-    const cdp = await page.context().newCDPSession(page)
-    const y = box.y + box.height / 2
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] })
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - i * 25, y }] })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await swipeLeft(page, pane(page))
     await expect(tab(page, '平台资讯')).toHaveAttribute('aria-selected', 'true')
     await expect(cells(page)).toHaveCount(8)
     const types = (await app.standin.log(LIST)).map((e) => params(e.query).type)

@@ -74,6 +74,11 @@ export function currentRuntime(): Runtime | null {
   return current
 }
 
+/** The window's width in px (the phone frame's). */
+export function getWindowWidth(): number {
+  return current?.windowWidth() ?? (typeof window !== 'undefined' ? window.innerWidth : 0)
+}
+
 /** Pushes a route (with its query) on the page stack; resolves true once it is shown. */
 export function navigateTo(url: string, opts?: NavigateOptions): Promise<boolean> {
   if (!current) {

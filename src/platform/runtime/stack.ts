@@ -340,6 +340,10 @@ export function createRuntime(options: RuntimeOptions) {
       frameEl = el
       if (first) options.onFrameReady?.()
     },
+    /** The window's width in px: the phone frame's, once it is drawn. */
+    windowWidth(): number {
+      return frameEl?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 0)
+    },
 
     /** Pushes a route with its query; a repeat of an address still opening is dropped. */
     navigateTo(url: string, opts: NavigateOptions = {}): Promise<boolean> {
