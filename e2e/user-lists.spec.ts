@@ -251,6 +251,7 @@ test.describe('favourites', () => {
 
 test.describe('points', () => {
   const HISTORY_CALL = '/front/integral/findByPage'
+  const card = (page: Page, name: string) => topPage(page).locator('.score-card', { hasText: name })
 
   test('the three bill-tag forms, the scores, the signs; a card tapped twice loads once; showing again asks nothing', async ({ app }) => {
     const page = await openSignedIn(app, POINTS)
@@ -260,14 +261,15 @@ test.describe('points', () => {
     expect(await calls(app, '/front/integral/countByBillTag')).toEqual(expect.arrayContaining(['billTag=0', 'billTag=1']))
     await expect(cards(page).first().locator('.score-tag')).toHaveText('+5')
     await expect(cards(page).first().locator('.score-tag')).toHaveClass(/is-income/)
+    await expect(card(page, '当前积分')).toHaveClass(/is-active/)
 
-    await tab(page, '积分收入').click()
+    await card(page, '积分收入').click()
     await expect(cards(page)).toHaveCount(8)
-    await tab(page, '积分支出').click()
+    await card(page, '积分支出').click()
     await expect(cards(page)).toHaveCount(3)
     await expect(cards(page).first().locator('.score-tag')).toHaveText('-50')
     await expect(cards(page).first().locator('.score-tag')).toHaveClass(/is-spent/)
-    await tab(page, '积分支出').click()
+    await card(page, '积分支出').click()
     await push(page, '/pages/public/about')
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/public/about')
     await page.goBack()
