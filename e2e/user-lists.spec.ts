@@ -1,7 +1,7 @@
 // The user-centre lists: activity orders, venue bookings, favourites and points, signed in
 // through the stored cookie against the stand-in.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, storedSession, swipeLeft, type AppFixture } from './harness'
+import { test, expect, signedInStorage, swipeLeft, type AppFixture } from './harness'
 
 const ORDERS = '/pagesMy/user/my_activity'
 const VENUES = '/pagesMy/user/my_organization'
@@ -40,8 +40,7 @@ const toBottom = (list: Locator) => list.evaluate((el) => el.scrollTo({ top: el.
 const toTop = (list: Locator) => list.evaluate((el) => el.scrollTo({ top: 0 }))
 
 async function openSignedIn(app: AppFixture, hash: string, user?: [string, string]) {
-  const cookie = await storedSession(app.standin.url, ...(user ?? []))
-  const page = await app.open({ hash, storage: { userCookie: cookie, userInfo: { id: 'x' } } })
+  const page = await app.open({ hash, storage: await signedInStorage(...(user ?? [])) })
   await expect(topPage(page)).toHaveAttribute('data-route', hash.split('?')[0])
   return page
 }
@@ -234,7 +233,7 @@ test.describe('favourites', () => {
     await expect(cards(page)).toHaveCount(2)
     await cards(page).first().click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/train/detail')
-    expect(page.url()).toMatch(/train\/detail\?id=65a5b0[0-9]{18}$/)
+    expect(page.url()).toMatch(/train\/detail\?id=65b2c3d4e5f6a7b8c9d0e1\d\d$/)
 
     expect((await calls(app, FIND)).every((q) => params(q).type !== '6')).toBe(true)
   })

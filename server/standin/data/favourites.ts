@@ -1,5 +1,7 @@
 // What the favourites list shows of each kind of record, and the first account's sample favourites.
-import { sampleHomeActivities, sampleHomeVenues } from './home.ts'
+import { sampleActivities } from './activities.ts'
+import { sampleHomeVenues } from './home.ts'
+import { sampleCourses } from './train.ts'
 import { FIRST_USER } from './orders.ts'
 
 const hex = (prefix: string, n: number) => prefix + String(n).padStart(24 - prefix.length, '0')
@@ -7,18 +9,13 @@ const hex = (prefix: string, n: number) => prefix + String(n).padStart(24 - pref
 /** The fields the favourites list sends for one record, by kind. */
 export type FavouriteTarget = { targetId: string; targetType: number; [field: string]: string | number }
 
-const MORE_ACTIVITIES = ['县运会开幕式文艺演出', '周末电影放映：经典老片展', '元宵灯谜竞猜会']
-const TRAININGS = ['零基础书法入门班', '少儿拉丁舞提高班']
 const PROJECTS = ['图书馆周末导读志愿服务', '文化馆展厅讲解志愿服务']
 const CLUBS = ['县青年合唱团', '墨香书画社']
 const CALLS = ['“家乡美”摄影作品征集', '春节楹联征集']
 
 /** Every record a star may point at, by kind and id. */
 export function favouriteTargets(): FavouriteTarget[] {
-  const activities = [
-    ...sampleHomeActivities().map((a) => ({ id: a.id, name: a.name, hposter: a.hposter })),
-    ...MORE_ACTIVITIES.map((name, i) => ({ id: hex('65a2b0', 7 + i), name, hposter: `/upload/activity/${7 + i}.jpg` })),
-  ]
+  const activities = sampleActivities().map((a) => ({ id: a.id, name: a.name, hposter: a.hposter }))
   return [
     ...activities.map((a) => ({ ...a, targetId: a.id, targetType: 1 })),
     ...sampleHomeVenues().map((v) => ({
@@ -29,12 +26,12 @@ export function favouriteTargets(): FavouriteTarget[] {
       targetType: 2,
     })),
     // the row's own id differs from the training's and the project's: pages open them by trainId / projectId
-    ...TRAININGS.map((trainName, i) => ({
+    ...sampleCourses().map((c, i) => ({
       id: hex('67c3d0', i + 1),
-      trainId: hex('65a5b0', i + 1),
-      trainName,
-      imgInfo: `/upload/train/${i + 1}.jpg`,
-      targetId: hex('65a5b0', i + 1),
+      trainId: c.trainId,
+      trainName: c.trainName,
+      imgInfo: c.imgInfo,
+      targetId: c.trainId,
       targetType: 3,
     })),
     ...PROJECTS.map((projectName, i) => ({

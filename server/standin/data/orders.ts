@@ -1,6 +1,7 @@
 // Sample activity orders and venue-field bookings of the sample accounts. The first account has
 // orders in every state; the second has none, so its lists are empty.
-import { sampleHomeActivities, sampleHomeVenues } from './home.ts'
+import { sampleActivities } from './activities.ts'
+import { sampleHomeVenues } from './home.ts'
 
 export const FIRST_USER = '64f1a2b3c4d5e6f708192a01'
 
@@ -51,7 +52,7 @@ function order(
   price: number,
   date: string,
 ): ActivityOrderRecord {
-  const activities = sampleHomeActivities()
+  const activities = sampleActivities()
   const activity = activities[n % activities.length]
   return {
     id: hex('66b1c0', n),
