@@ -119,6 +119,16 @@ const TRAIN_APPLY = svg(
   '0 0 24 24',
 )
 
+// The search page's voice button: a white microphone on a rose disc.
+const RECOGNIZE = svg(
+  96,
+  96,
+  `<circle cx="12" cy="12" r="11.5" fill="${ROSE}"/>` +
+    `<rect x="9.5" y="5" width="5" height="9" rx="2.5" fill="#fff"/>` +
+    `<path d="M7 11.5a5 5 0 0 0 10 0M12 16.5v2.5M9.5 19h5" fill="none" stroke="#fff" stroke-width="1.5" stroke-linecap="round"/>`,
+  '0 0 24 24',
+)
+
 const drawings = [
   ...[1, 2, 4, 5].flatMap((n) => [
     { file: `icon/tabBar/tabbar-${n}.png`, svg: tabIcon(n, GREY), w: 72, h: 72 },
@@ -131,6 +141,7 @@ const drawings = [
   { file: 'share/logo.png', svg: logo, w: 144, h: 144 },
   { file: 'icon/train-vote.png', svg: TRAIN_VOTE, w: 60, h: 60 },
   { file: 'icon/train-apply.png', svg: TRAIN_APPLY, w: 60, h: 60 },
+  { file: 'icon/recognize.png', svg: RECOGNIZE, w: 96, h: 96 },
 ]
 // `node scripts/draw-icons.mjs icon/train-` draws only the files whose names start so
 const only = process.argv[2]
