@@ -53,7 +53,16 @@ test.describe('news detail', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
+    const shell = page.waitForResponse((r) => r.request().resourceType() === 'document')
     await openDetail(app, IDS.hostile)
+    // the second line: the shell's policy runs nothing but the app's own scripts
+    const policy = (await (await shell).allHeaders())['content-security-policy'] ?? ''
+    const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]))
+    expect(directives.get('script-src')).toEqual(["'self'"])
+    expect(directives.get('object-src')).toEqual(["'none'"])
+    expect(directives.get('base-uri')).toEqual(["'none'"])
+    expect(directives.get('img-src')).toEqual(expect.arrayContaining(['http:', 'https:']))
+    expect(directives.get('frame-src')).toEqual(expect.arrayContaining((process.env.VELUNOR_WEB_ORIGINS ?? '').split(',')))
     await expect(body(page)).toContainText('文末安全文字')
     await expect(detail(page).locator('.news-detail__title')).toHaveText('文化馆网页稿件格式检查')
     // let every picture of the body settle
