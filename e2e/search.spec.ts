@@ -36,7 +36,6 @@ async function typeAndConfirm(page: Page, text: string) {
 }
 
 const scrollToEnd = (page: Page) => list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-const scrollToTop = (page: Page) => list(page).evaluate((el) => el.scrollTo({ top: 0 }))
 
 test.describe('search page', () => {
   test('opens empty with the field focused; an empty confirm sends nothing', async ({ app }) => {
@@ -111,8 +110,7 @@ test.describe('search page', () => {
     await scrollToEnd(page)
     await expect(footer(page)).toHaveText('加载失败，点击重试')
     await expect(cells(page)).toHaveCount(10)
-    await scrollToTop(page)
-    await scrollToEnd(page)
+    await footer(page).click()
     await expect(cells(page)).toHaveCount(12)
     expect(await asked(app)).toEqual(['文化#1', '文化#2', '文化#2'])
   })

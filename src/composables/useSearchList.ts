@@ -7,12 +7,11 @@ import { showToast } from '@/platform/ui'
 import { isRecord } from '@/service/fields'
 import type { RequestOptions } from '@/service/request'
 import { toSearchRow, type SearchRow } from '@/service/search'
-import { EMPTY_TEXT, END_TEXT, LOADING_TEXT, PULL_TEXT, RELEASE_TEXT, REFRESHING_TEXT } from './usePagedList'
+import { EMPTY_TEXT, END_TEXT, ERROR_TEXT, LOADING_TEXT, PULL_TEXT, RELEASE_TEXT, REFRESHING_TEXT, type ListStatus } from './usePagedList'
 
 export const SEARCH_PATH = '/front/serach/fingByPage'
 export const NO_TERM_TEXT = '请输入检索词'
 export const LATEST_TEXT = '已经是最新的数据'
-export const FAILED_PAGE_TEXT = '加载失败，点击重试'
 /** A call that never reports back counts as failed after this (`request` gives up after 100 s). */
 export const SEARCH_SETTLE_MS = 101000
 
@@ -23,7 +22,7 @@ const FOOTER: Record<SearchStatus, string> = {
   blank: '',
   idle: LOADING_TEXT,
   loading: LOADING_TEXT,
-  error: FAILED_PAGE_TEXT,
+  error: ERROR_TEXT,
   empty: EMPTY_TEXT,
   end: END_TEXT,
 }
@@ -45,6 +44,8 @@ export function useSearchList(options: SearchListOptions) {
   const list = ref<SearchRow[]>([])
   const status = ref<SearchStatus>('blank')
   const loadingText = computed(() => FOOTER[status.value])
+  /** The status as the list frame takes it (a failed page makes its footer a retry button). */
+  const listStatus = computed<ListStatus>(() => (status.value === 'blank' ? 'idle' : status.value))
   const refreshing = ref(false)
   const refreshText = ref(PULL_TEXT)
 
@@ -151,7 +152,7 @@ export function useSearchList(options: SearchListOptions) {
     ask(1, 'search')
   }
 
-  /** The end of the list came into view (or the failed footer was tapped). */
+  /** The end of the list came into view, or the footer of a failed page was tapped. */
   function loadMore() {
     if (inFlight || refreshing.value || shownTerm === null && !paramName.value) return
     // the latest term's page 1 never arrived: ask it again
@@ -183,5 +184,5 @@ export function useSearchList(options: SearchListOptions) {
   }
   if (getCurrentScope()) onScopeDispose(dispose)
 
-  return { paramName, currentPage, pageSize, list, status, loadingText, refreshing, refreshText, search, loadMore, onRefresh, onPullingDown, dispose }
+  return { paramName, currentPage, pageSize, list, status, listStatus, loadingText, refreshing, refreshText, search, loadMore, onRefresh, onPullingDown, dispose }
 }
