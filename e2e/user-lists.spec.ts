@@ -50,6 +50,12 @@ test.describe('activity orders', () => {
     const page = await openSignedIn(app, ORDERS)
     await expect(cards(page)).toHaveCount(3)
     expect(await calls(app, NOW)).toEqual(['currentPage=1&lineSize=8&paramName=now'])
+    // the only other call is the same one before the stored session was taken in
+    const raw = await app.standin.log(NOW)
+    expect(raw.map((e) => [e.query, e.cookie.includes('qiv=')])).toEqual([
+      ['currentPage=1&lineSize=8&paramName=now', false],
+      ['currentPage=1&lineSize=8&paramName=now', true],
+    ])
     await expect(topPage(page).getByRole('tab')).toHaveText(['当前活动', '历史活动'])
 
     await expect(cards(page).locator('.order-sum')).toContainText(['总价: ¥20', '总价: 50积分', '总价: 免费'])
@@ -102,6 +108,15 @@ test.describe('activity orders', () => {
     await toBottom(list)
     await expect(cards(page)).toHaveCount(16)
     expect(await pagesOf(app, HISTORY)).toEqual(['1', '2', '2'])
+
+    // a tap on the retry line asks the failed page again
+    await app.standin.fault({ path: HISTORY, status: 500, times: 1 })
+    await toBottom(list)
+    await expect(footer(page)).toHaveText('加载失败，点击重试')
+    await footer(page).click()
+    await expect(cards(page)).toHaveCount(17)
+    await expect(footer(page)).toHaveText('没有更多数据了')
+    expect(await pagesOf(app, HISTORY)).toEqual(['1', '2', '2', '3', '3'])
   })
 
   test('a user without orders sees "暂无数据"', async ({ app }) => {
