@@ -137,4 +137,14 @@ describe('the tabbed list frame', () => {
     t.last().answer({ sucFlag: true, data: { ownClub: { id: 5 }, joinClubs: [] } })
     expect(t.page.lists.value[0]).toMatchObject({ data: [{ id: 5, from: 'section-now' }], loadingText: '没有更多数据了' })
   })
+
+  it('a refusal goes to the page’s handler with the tab that asked, which may show the tab as empty', () => {
+    const told: string[] = []
+    const t = setup({ onRefused: (message, tab) => (told.push(`${tab.id}: ${message}`), 'empty') })
+    t.open()
+    t.page.changeTab(1)
+    t.last().answer({ sucFlag: false, message: '暂无志愿记录' })
+    expect(told).toEqual(['section-history: 暂无志愿记录'])
+    expect(t.page.lists.value[1].loadingText).toBe('暂无数据')
+  })
 })
