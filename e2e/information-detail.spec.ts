@@ -124,10 +124,31 @@ test.describe('news detail', () => {
     await expect(detail(page).locator('.news-detail__title')).toHaveText('')
   })
 
-  test('"分享" opens the share sheet', async ({ app }) => {
+  test('"分享" opens the share sheet with the article, its picture and its web-edition link', async ({ app }) => {
     const page = await openDetail(app, IDS.plain)
+    await expect(detail(page).locator('.news-detail__title')).not.toHaveText('')
     await detail(page).getByRole('button', { name: '分享' }).click()
     await expect(detail(page).locator('.qiv-share__title')).toHaveText('分享到')
+    await detail(page).locator('.qiv-share__item', { hasText: '微信好友' }).click()
+    const shares = () =>
+      page.evaluate(() => (window as unknown as { __velunorShares: Array<{ request: Record<string, unknown> }> }).__velunorShares.map((s) => s.request))
+    await expect.poll(shares).toHaveLength(1)
+    expect((await shares())[0]).toMatchObject({
+      title: '县文化馆新春书画展开幕，百余幅作品迎新年',
+      summary: expect.stringContaining('新春书画展'),
+      imageUrl: (process.env.VELUNOR_FILE_URL ?? '') + '/upload/news/1.jpg',
+      href: (process.env.VELUNOR_H5_URL ?? '') + `/pages/information/detail?id=${IDS.plain}`,
+    })
+  })
+
+  test('an article without a picture shares none, never the file server alone', async ({ app }) => {
+    const page = await openDetail(app, IDS.noSource)
+    await expect(detail(page).locator('.news-detail__title')).toHaveText('没有来源和图片的资讯')
+    await detail(page).getByRole('button', { name: '分享' }).click()
+    await detail(page).locator('.qiv-share__item', { hasText: '微信好友' }).click()
+    const first = () =>
+      page.evaluate(() => (window as unknown as { __velunorShares: Array<{ request: { imageUrl: string } }> }).__velunorShares[0]?.request.imageUrl)
+    await expect.poll(first).toBe('')
   })
 })
 
