@@ -4,15 +4,9 @@ import { getProviders } from '@/platform/share'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { holdsIdFields, storedRecord } from '@/store'
+import type { ProviderEntry } from '@/service/shareChannels'
 
-/** One share channel of "providerList"; `type` (the WeChat scene) only on WeChat entries. */
-export interface ShareChannel {
-  name: string
-  id: string
-  type?: string
-}
-
-const CHANNELS: Record<string, ShareChannel[]> = {
+const CHANNELS: Record<string, ProviderEntry[]> = {
   weixin: [
     { name: '微信好友', id: 'weixin', type: 'WXSceneSession' },
     { name: '微信朋友圈', id: 'weixin', type: 'WXSenceTimeline' },
@@ -22,7 +16,7 @@ const CHANNELS: Record<string, ShareChannel[]> = {
 }
 
 /** The share channels of the providers a phone offers, in the phone's order. */
-export function buildProviderList(providers: readonly string[]): ShareChannel[] {
+export function buildProviderList(providers: readonly string[]): ProviderEntry[] {
   return providers.flatMap((p) => (Object.hasOwn(CHANNELS, p) ? CHANNELS[p].map((c) => ({ ...c })) : []))
 }
 

@@ -30,6 +30,10 @@ const pinia = createPinia()
 const request = createRequest()
 const store = defineLoginStore(request)(pinia)
 const webview: WebViewContext = Object.freeze({ kind: 'webview', request, store })
+// Browser tests (which inject the platform settings) read the login flag; nothing else can.
+if ((window as { __velunorPlatform?: unknown }).__velunorPlatform) {
+  ;(window as unknown as { __velunorLogin: () => boolean }).__velunorLogin = () => store.hasLogin
+}
 
 // 2.-4. what every page's template can use: the constants and the stateless helpers
 // (request and the store are reached through useRequest() / useStore(), never globally)
