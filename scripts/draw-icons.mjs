@@ -129,7 +129,16 @@ const RECOGNIZE = svg(
   '0 0 24 24',
 )
 
+// The portrait of a user who has none: a grey head and shoulders on a light disc.
+const MISSING_FACE = svg(
+  160,
+  160,
+  `<circle cx="80" cy="80" r="80" fill="#e8ecf0"/><circle cx="80" cy="64" r="28" fill="#b8c2cc"/>` +
+    `<path d="M28 136c6-28 27-42 52-42s46 14 52 42a80 80 0 0 1-104 0z" fill="#b8c2cc"/>`,
+)
+
 const drawings = [
+  { file: 'icon/user/missing-face.png', svg: MISSING_FACE, w: 160, h: 160 },
   ...[1, 2, 4, 5].flatMap((n) => [
     { file: `icon/tabBar/tabbar-${n}.png`, svg: tabIcon(n, GREY), w: 72, h: 72 },
     { file: `icon/tabBar/tabbar-${n}-active.png`, svg: tabIcon(n, ROSE), w: 72, h: 72 },

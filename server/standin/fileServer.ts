@@ -78,17 +78,8 @@ interface UploadState {
   faults: UploadFault[]
 }
 
-const claims = new WeakMap<StandinContext, () => UploadState>()
-
-/** The upload state of a context (claimed once; the app server's test controls read it). */
-export function uploadState(ctx: StandinContext): () => UploadState {
-  let get = claims.get(ctx)
-  if (!get) {
-    get = ctx.state('fileUploads', (): UploadState => ({ files: new Map(), log: [], faults: [] }))
-    claims.set(ctx, get)
-  }
-  return get
-}
+/** The upload state of a context (the app server's test controls read it). */
+export const uploadState = sharedState('fileUploads', (): UploadState => ({ files: new Map(), log: [], faults: [] }))
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const REPLIES = ['nonJson', 'nullData', 'refuse'] as const
