@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart'
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createContext, createStandinServer, type StandinContext } from './context.ts'
+import { createContext, createStandinServer, sharedState, type StandinContext } from './context.ts'
 import { newToken } from './util.ts'
 
 // The stand-in file server: stored paths under /files/. A committed sample file is served as it is;
