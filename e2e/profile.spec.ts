@@ -171,14 +171,15 @@ test.describe('profile page', () => {
   })
 
   test('the birthday picker offers no day after today, also once the clock passes midnight', async ({ app, page }) => {
-    await page.clock.install({ time: new Date(2026, 11, 31, 23, 59, 57) })
+    // two minutes before midnight: time flows while the app starts, the jump passes midnight
+    await page.clock.install({ time: new Date(2026, 11, 31, 23, 58, 0) })
     await openProfile(app)
     await topPage(page).locator('[data-field="birthday"]').click()
     const years = page.locator('.van-popup .van-picker-column').first().locator('.van-picker-column__item')
     await expect(years.first()).toHaveText('1950')
     await expect(years.last()).toHaveText('2026')
     await page.locator('.van-popup').getByRole('button', { name: '取消' }).click()
-    await page.clock.runFor(4000)
+    await page.clock.runFor('02:30')
     await topPage(page).locator('[data-field="birthday"]').click()
     await expect(years.last()).toHaveText('2027')
   })
