@@ -42,9 +42,10 @@ describe('readSettings', () => {
   })
 
   it('lets the web-view origins be framed', () => {
-    expect(readSettings({ ...BASE, VELUNOR_WEB_ORIGINS: 'https://web.example/a, http://live.example:81' }).frameOrigins).toEqual([
+    expect(readSettings({ ...BASE, VELUNOR_WEB_ORIGINS: 'https://web.example/a, http://other.example:81', VELUNOR_LIVE_ORIGIN: 'http://live.example:82/' }).frameOrigins).toEqual([
       'https://web.example',
-      'http://live.example:81',
+      'http://other.example:81',
+      'http://live.example:82',
     ])
     expect(readSettings(BASE).frameOrigins).toEqual([])
   })

@@ -19,7 +19,7 @@ export interface GatewaySettings {
 const REQUIRED = ['VELUNOR_BASE_URL', 'VELUNOR_FILE_URL', 'VELUNOR_UPDATE_URL'] as const
 const OPTIONAL = ['VELUNOR_QQ_OPENID_ORIGIN'] as const
 // Settings naming origins whose pages the app shows in a frame; web-view pages add theirs here.
-const FRAME_SETTINGS: readonly string[] = ['VELUNOR_WEB_ORIGINS']
+const FRAME_SETTINGS: readonly string[] = ['VELUNOR_WEB_ORIGINS', 'VELUNOR_LIVE_ORIGIN']
 // A wildcard address says nothing about the names the gateway is reached under.
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]'])
 

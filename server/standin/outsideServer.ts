@@ -9,8 +9,10 @@ import type { StandinContext } from './context.ts'
 //                           app's storage, move the app's page, open a dialog and a popup; it posts
 //                           messages to its parent and lists what it managed in #report
 //                           ("name: done" or "name: blocked"), also posted as { kind: 'report', lines }.
+//   GET /watch/:homeId      a live watch page: shows its own path in #path (as received, still encoded)
+//                           and tries the same as the hostile page.
 
-export const OUTSIDE_PAGES = { plain: '/web/page.html', hostile: '/web/hostile.html' } as const
+export const OUTSIDE_PAGES = { plain: '/web/page.html', hostile: '/web/hostile.html', watch: '/watch/' } as const
 
 const page = (title: string, body: string): string =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
@@ -50,6 +52,9 @@ const HOSTILE = page(
   `<h1>外部网页</h1><pre id="report"></pre><script>${HOSTILE_SCRIPT}</script>`,
 )
 
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+
 /** The outside-page server, not yet listening. */
 export function buildOutsideServer(_options: { ctx: StandinContext }): FastifyInstance {
   const app = Fastify({ logger: false })
@@ -57,5 +62,13 @@ export function buildOutsideServer(_options: { ctx: StandinContext }): FastifyIn
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body)
   app.get(OUTSIDE_PAGES.plain, html(PLAIN))
   app.get(OUTSIDE_PAGES.hostile, html(HOSTILE))
+  app.get(OUTSIDE_PAGES.watch + '*', async (req, reply) => {
+    const path = req.url.split('?', 1)[0]
+    const body = page(
+      '直播观看（测试）',
+      `<h1>直播</h1><p id="path">${escapeHtml(path)}</p><pre id="report"></pre><script>${HOSTILE_SCRIPT}</script>`,
+    )
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body)
+  })
   return app
 }

@@ -107,6 +107,8 @@ export interface PagedListOptions<Row, Raw = any> {
   autoPage?: boolean
   /** Highest page an auto-paging chain asks for. */
   pageCap?: number
+  /** false: the query goes as built, empty values included (servers that want "sort="). */
+  clean?: boolean
   /** A load that never reports back counts as failed after this long (`request` gives up after 100 s). */
   settleAfterMs?: number
   toast?: (text: string) => void
@@ -240,11 +242,12 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
     // a refresh leaves the footer as it was while rows are shown: the header says it is loading
     if (mode === 'page' || list.data.length === 0) list.status = 'loading'
     const { currentPage: _counter, ...own } = list.requestParams
-    const query = clearObj({
+    const built = {
       ...(options.leading?.() ?? {}),
       ...(unpaged ? own : { ...list.requestParams, currentPage: page }),
       ...(options.area?.() ?? {}),
-    })
+    }
+    const query = options.clean === false ? built : clearObj(built)
 
     let settled = false
     const claim = (): boolean => {

@@ -14,3 +14,5 @@ export const CITYID: string = import.meta.env.VELUNOR_CITYID || '5da67ee15ba9354
 // The resource-server account is not here: only the gateway holds it, and adds it to the login call.
 // Outside pages "/pages/public/web" may show in its frame.
 export const WEB_ORIGINS: readonly string[] = originList(import.meta.env.VELUNOR_WEB_ORIGINS)
+// The live-streaming service whose watch pages the live detail shows ("" when none is set).
+export const LIVE_ORIGIN: string = originList(import.meta.env.VELUNOR_LIVE_ORIGIN)[0] ?? ''
