@@ -105,6 +105,7 @@ test.describe('live list', () => {
   test('shows each broadcast with its badge; a refresh lists each once', async ({ app }) => {
     const page = await app.open({ hash: '/pages/live/list' })
     await expect(cells(page)).toHaveCount(5)
+    expect((await app.standin.log(LIVES)).map((e) => e.query)).toEqual([''])
     await expect(cells(page).locator('.live-badge')).toHaveText(['直播中', '筹办中', '已结束', '', '筹办中'])
     await expect(cells(page).locator('.live-name')).toHaveText(['新春戏曲晚会', '音乐&舞蹈', '非遗传承人访谈', '少儿合唱比赛', '广场舞展演（筹备）'])
     await expect(top(page).locator('.nrl-loadmore')).toHaveCount(0)
