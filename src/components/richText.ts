@@ -91,6 +91,21 @@ const CONFIG: Config = {
 }
 
 let purifier: DOMPurify | null = null
+let trusted: boolean | null = null
+
+// DOMPurify hands back its input untouched where it cannot work (an old engine, a partial DOM), so
+// it must prove itself once on a known hostile text before any HTML is shown through it.
+const PROBE = '<p>a<img src="x" onerror="1"><script>1</script><a href="javascript:1">b</a></p>'
+function proven(p: DOMPurify): boolean {
+  if (!p.isSupported) return false
+  try {
+    const holder = document.createElement('div')
+    holder.appendChild(p.sanitize(PROBE, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment)
+    return holder.innerHTML === '<p>a<a>b</a></p>'
+  } catch {
+    return false
+  }
+}
 
 function instance(): DOMPurify {
   if (purifier) return purifier
@@ -124,18 +139,26 @@ function instance(): DOMPurify {
     }
   })
   purifier = p
+  trusted = proven(p)
   return p
 }
 
 /**
  * The HTML made safe to show, as a fragment of the current document: no scripts, frames, forms,
  * embedded documents or event handlers; links only to http(s); pictures only from http(s) or inline.
- * Missing HTML gives an empty fragment.
+ * Missing HTML gives an empty fragment; where the sanitiser fails its self-test, only the text shows.
  */
 export function sanitizeRichText(html: string | null | undefined): DocumentFragment {
   const text = typeof html === 'string' ? html : ''
-  if (!text) return document.createDocumentFragment()
-  return instance().sanitize(text, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment
+  const fragment = document.createDocumentFragment()
+  if (!text) return fragment
+  const p = instance()
+  if (!trusted) {
+    // no HTML at all then: its words as plain text
+    fragment.appendChild(document.createTextNode(text.replace(/<[^>]*>?/g, ' ').replace(/\s+/g, ' ').trim()))
+    return fragment
+  }
+  return p.sanitize(text, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment
 }
 
 /** The same, as HTML text (tests and places that need a string). */
