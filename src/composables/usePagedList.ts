@@ -112,7 +112,16 @@ export interface PagedListOptions<Row, Raw = any> {
   /** A load that never reports back counts as failed after this long (`request` gives up after 100 s). */
   settleAfterMs?: number
   toast?: (text: string) => void
+  /** Own keys sent even when they hold "" (which `clearObj` would drop): a value of their own to the server. */
+  keepEmpty?: readonly string[]
+  /** A refresh whose first row is the one shown first changes nothing; `text` is shown instead. */
+  sameFirst?: { same: (fresh: Row, shown: Row) => boolean; text: string }
+  /** How each pull-down refresh ended (a page's window indicator follows it). */
+  onRefreshEnd?: (outcome: RefreshOutcome) => void
 }
+
+/** 'rows': page 1 replaced the rows; 'kept': nothing new, the list is as it was; 'stopped': failed or dropped. */
+export type RefreshOutcome = 'rows' | 'kept' | 'stopped'
 
 export interface PullEvent {
   pullingDistance: number
@@ -216,12 +225,13 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
     },
   })
 
-  const endRefresh = (ctl: Control) => {
+  const endRefresh = (ctl: Control, outcome: RefreshOutcome = 'stopped') => {
     if (!ctl.refreshing) return
     ctl.refreshing = false
     ctl.found = undefined
     running.value = Math.max(0, running.value - 1)
     if (running.value === 0) refreshText.value = PULL_TEXT
+    options.onRefreshEnd?.(outcome)
   }
 
   // Every older load of this list, and any chain it started, stops counting.
@@ -248,6 +258,8 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       ...(options.area?.() ?? {}),
     }
     const query = options.clean === false ? built : clearObj(built)
+    })
+    for (const key of options.keepEmpty ?? []) if (list.requestParams[key] === '' && !(key in query)) (query as Record<string, unknown>)[key] = ''
 
     let settled = false
     const claim = (): boolean => {
@@ -292,7 +304,13 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
           list.isLoad = true
           list.status = 'empty'
         }
-        return endRefresh(ctl)
+        return endRefresh(ctl, 'kept')
+      }
+      const found = ctl.found as Found<Row> | undefined
+      if (mode === 'refresh' && options.sameFirst && found?.isLoad && found.data.length > 0 && options.sameFirst.same(rows[0], found.data[0])) {
+        toast(options.sameFirst.text)
+        putBack(list, found)
+        return endRefresh(ctl, 'kept')
       }
       if (page === 1) {
         list.isLoad = true
@@ -309,7 +327,7 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       list.requestParams.currentPage = page
       list.pageSize = read.pages
       list.status = page >= read.pages ? 'end' : 'idle'
-      if (mode === 'refresh') endRefresh(ctl)
+      if (mode === 'refresh') endRefresh(ctl, 'rows')
       if (options.autoPage && rows.length > 0 && page < read.pages && page < pageCap) load(index, page + 1, 'page')
     }
 

@@ -29,6 +29,9 @@ function targetOf(source: unknown): Target | null {
   return { targetId, targetType }
 }
 
+const isForm = (req: FastifyRequest) =>
+  (req.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')
+
 const keyOf = (t: Target) => `${t.targetType}:${t.targetId}`
 
 /** The favourites of the sample accounts, per user id and keyed by kind and target. */
@@ -57,10 +60,12 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
 
   /** Runs `then` with the user and the target, or answers the refusal itself. */
   const withTarget =
-    (source: (req: FastifyRequest) => unknown, then: (userId: string, target: Target) => unknown) =>
+    (source: (req: FastifyRequest) => unknown, then: (userId: string, target: Target) => unknown, formOnly = false) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       const me = ctx.session.requireUser(req, reply)
       if (!me) return reply
+      // the writes take form bodies only, as the client sends them
+      if (formOnly && !isForm(req)) return fail('参数错误')
       const target = targetOf(source(req))
       if (!target) return fail('参数错误')
       return then(me.id, target)
@@ -85,6 +90,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
         set.set(keyOf(target), record)
         return ok(record, '收藏成功')
       },
+      true,
     ),
   )
 
@@ -94,6 +100,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       (req) => req.body,
       (userId, target) =>
         mine(userId).delete(keyOf(target)) ? ok(null, '取消收藏成功') : fail('未收藏'),
+      true,
     ),
   )
 
