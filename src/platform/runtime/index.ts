@@ -129,8 +129,8 @@ export function stopPullDownRefresh(): void {
 }
 
 /** Scrolls the top page. */
-export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
-  current?.top()?.handle.scrollTo(opts.scrollTop, opts.duration)
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): Promise<void> {
+  return current?.top()?.handle.scrollTo(opts.scrollTop, opts.duration) ?? Promise.resolve()
 }
 
 /** The app object: its global data lives as long as the app run. */

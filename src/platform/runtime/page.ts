@@ -28,7 +28,8 @@ export interface PageHandle {
   setSearchText(text: string): void
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
-  scrollTo(scrollTop: number, duration?: number): void
+  /** Scrolls the page over `duration` ms (300 by default); resolves when the scroll ends. */
+  scrollTo(scrollTop: number, duration?: number): Promise<void>
   /** A popup declared by this page's route, or null. */
   getPopup(id: string): PopupHandle | null
   /** Posts a copy of `data` to a live page by window id; false when nobody has that id. */

@@ -7,6 +7,7 @@ import { fire, fireApp as fireAppHooks, type AppHooks } from './order'
 import type { PageEntry, PageHandle, PageView } from './page'
 import { createPopup, type PopupHandle, type PopupInstance } from './popups'
 import { parseUrl, urlOf, type ParsedUrl } from './url'
+import { scrollElementTo } from './scroll'
 import type { BackOptions, CloseAnimation, ContextFactory, NavigateOptions, OpenAnimation, Query, Registry, RouteDecl } from './types'
 
 export interface RuntimeOptions {
@@ -155,11 +156,10 @@ export function createRuntime(options: RuntimeOptions) {
     fire(entry, 'onPullDownRefresh')
   }
 
-  function scrollPage(entry: PageEntry, scrollTop: number, duration: number): void {
+  // our own animation: the browser's smooth scroll would pick its own length
+  function scrollPage(entry: PageEntry, scrollTop: number, duration: number): Promise<void> {
     const body = entry.body
-    if (!body) return
-    if (typeof body.scrollTo === 'function') body.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
-    else body.scrollTop = scrollTop
+    return body ? scrollElementTo(body, scrollTop, duration) : Promise.resolve()
   }
 
   function popupOf(entry: PageEntry, id: string): PopupHandle | null {
