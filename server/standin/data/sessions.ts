@@ -97,6 +97,22 @@ const SEEDS: Seed[] = [
   // 8: ended
   { activityId: activity(5), name: '古琴雅集·冬至专场', activityTime: '2026-12-21 19:00-21:00', beginDate: '2026-12-21', beginTime: '19:00-21:00',
     fieldName: '县博物馆报告厅', fieldAddress: '县博物馆二楼报告厅', status: 7, maxCount: 60, nowPersonNum: 20, seat: [], userLimit: 2 },
+  // 9-13: the rest of the detail's session rules on activity 1
+  // 9: bookable without seats, 100 places and 25 left
+  { activityId: activity(1), name: '新春书画笔会 晚场', activityTime: '2027-01-09 19:00-21:00', beginDate: '2027-01-09', beginTime: '19:00-21:00',
+    fieldName: '县文化馆三楼多功能厅', fieldAddress: '县文化馆三楼（文化路18号）', status: 4, maxCount: 100, nowPersonNum: 25, seat: [], userLimit: 4 },
+  // 10: oversold (places left below 0)
+  { activityId: activity(1), name: '新春书画笔会 加场', activityTime: '2027-01-10 09:30-11:30', beginDate: '2027-01-10', beginTime: '09:30-11:30',
+    fieldName: '县文化馆二楼书画室', fieldAddress: '县文化馆二楼（文化路18号）', status: 4, maxCount: 20, nowPersonNum: -2, seat: [], userLimit: 2 },
+  // 11: no state text of its own
+  { activityId: activity(1), name: '新春书画笔会 预告场', activityTime: '2027-01-12 09:30-11:30', beginDate: '2027-01-12', beginTime: '09:30-11:30',
+    fieldName: '县文化馆二楼书画室', fieldAddress: '县文化馆二楼（文化路18号）', status: 5, statusName: '', maxCount: 50, nowPersonNum: 8, seat: [], userLimit: 2 },
+  // 12: full
+  { activityId: activity(1), name: '新春书画笔会 体验场', activityTime: '2027-01-07 14:00-16:00', beginDate: '2027-01-07', beginTime: '14:00-16:00',
+    fieldName: '县文化馆二楼书画室', fieldAddress: '县文化馆二楼（文化路18号）', status: 4, maxCount: 30, nowPersonNum: 0, seat: [], userLimit: 2 },
+  // 13: ended with places left
+  { activityId: activity(1), name: '新春书画笔会 首场', activityTime: '2026-12-20 09:30-11:30', beginDate: '2026-12-20', beginTime: '09:30-11:30',
+    fieldName: '县文化馆二楼书画室', fieldAddress: '县文化馆二楼（文化路18号）', status: 7, maxCount: 30, nowPersonNum: 10, seat: [], userLimit: 2 },
 ]
 
 export function sampleSessions(): SessionRecord[] {
