@@ -1,7 +1,7 @@
 // The area page and the area protocol: the tree, the choice, the stored record, the messages to the
 // three tabs by their stored window ids, "showArea", and the one back 800 ms after the tap.
-// The activity and venue tabs are placeholders yet: tests store their window ids themselves and read
-// what reached them through the runtime's test inbox.
+// Tests store the tabs' window ids themselves (the venue tab is a placeholder yet) and read what
+// reached them through the runtime's test inbox.
 import type { Page } from '@playwright/test'
 import { test, expect, type AppFixture } from './harness'
 
@@ -187,13 +187,14 @@ test.describe('choosing an area', () => {
     const earlier = await liveTabs(page)
     await page.reload()
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
-    // this run's activity tab, created without storing its id again
+    // this run's activity tab stores its new id; the stored one is put back to the earlier run's
     await page.evaluate((r) => (window as unknown as W).__velunor.switchTab(r), ACTIVITY_TAB)
     const now = await topId(page)
     expect(now).not.toBe(earlier.activity_id)
+    await expect.poll(() => stored(page, 'activity_id')).toBe(now)
+    await setStored(page, 'activity_id', earlier.activity_id)
     await inbox(page, now)
     await page.locator('.v-tab', { hasText: '首页' }).click()
-    expect(await stored(page, 'activity_id')).toBe(earlier.activity_id)
 
     await openCity(page)
     await city(page).getByRole('button', { name: '南湖街道' }).click()

@@ -196,3 +196,13 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Taps an option of the open option picker of a natively drawn page, then "确定" (or "取消"). */
+export async function pickOption(page: Page, option: string, button: '确定' | '取消' = '确定'): Promise<void> {
+  const picker = page.locator('.v-option-picker .van-picker')
+  const item = picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${option}$`) })
+  await item.click()
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
+  await picker.getByRole('button', { name: button }).click()
+  await expect(picker).toBeHidden()
+}

@@ -46,4 +46,8 @@ export const vantUi: UiImpl = {
       () => ({ confirm: false, cancel: true }),
     )
   },
+  // drawn on first use only: most pages never open one
+  optionPicker(o) {
+    return import('./OptionPicker').then((m) => m.openOptionPicker(o))
+  },
 }

@@ -22,12 +22,24 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** The option picker of natively drawn pages: one column of texts, the current one preselected. */
+export interface OptionPickerOptions {
+  options: readonly string[]
+  /** The option shown selected when the picker opens. */
+  current?: number
+}
+
+/** A confirmed choice, or a cancel (which changes nothing). */
+export type OptionPickerResult = { confirm: true; index: number } | { confirm: false }
+
 export interface UiImpl {
   toast(opts: ToastOptions): void
   hideToast(): void
   showLoading(title: string): void
   hideLoading(): void
   modal(opts: ModalOptions): Promise<ModalResult>
+  /** Without one, every picker counts as cancelled. */
+  optionPicker?(opts: OptionPickerOptions): Promise<OptionPickerResult>
 }
 
 export type UiEvent =
@@ -36,6 +48,7 @@ export type UiEvent =
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; title?: string; content?: string; showCancel?: boolean }
+  | { kind: 'optionPicker'; options: string[]; current: number }
 
 /** What was shown, newest last (read by tests; kept short). */
 export const uiHistory: UiEvent[] = []
@@ -52,6 +65,7 @@ const recordingOnly: UiImpl = {
   showLoading: () => {},
   hideLoading: () => {},
   modal: () => Promise.resolve({ confirm: true, cancel: false }),
+  optionPicker: () => Promise.resolve({ confirm: false }),
 }
 
 let impl: UiImpl = recordingOnly
@@ -90,4 +104,17 @@ export function hideLoading(): void {
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   record({ kind: 'modal', title: opts.title, content: opts.content, showCancel: opts.showCancel })
   return impl.modal(opts)
+}
+
+/** Opens the option picker with "确定" and "取消"; resolves with the chosen index, or a cancel. */
+export function showOptionPicker(opts: OptionPickerOptions): Promise<OptionPickerResult> {
+  const count = opts.options.length
+  const current = Math.min(Math.max(0, Math.floor(Number(opts.current) || 0)), Math.max(0, count - 1))
+  record({ kind: 'optionPicker', options: [...opts.options], current })
+  if (count === 0) return Promise.resolve({ confirm: false })
+  if (!impl.optionPicker) return Promise.resolve({ confirm: false })
+  return impl.optionPicker({ options: opts.options, current }).then(
+    (r) => (r.confirm && Number.isInteger(r.index) && r.index >= 0 && r.index < count ? r : { confirm: false }),
+    () => ({ confirm: false }) as const,
+  )
 }
