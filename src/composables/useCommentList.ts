@@ -37,8 +37,8 @@ export function useCommentList(options: CommentListOptions) {
     url: COMMENT_QUERY_URL,
     mapRow: toCommentRow,
     lineSize: COMMENT_LINE_SIZE,
-    // an empty record id is a value of its own (the portals' mailboxes)
-    keepEmpty: ['sourceId'],
+    // an empty record id is a value of its own (the portals' mailboxes): the query is sent uncleaned
+    clean: false,
     sameFirst: { same: (a, b) => a.id !== '' && a.id === b.id, text: LATEST_TEXT },
     onRefreshEnd: options.onRefreshEnd,
     toast: options.toast,

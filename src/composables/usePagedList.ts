@@ -112,8 +112,6 @@ export interface PagedListOptions<Row, Raw = any> {
   /** A load that never reports back counts as failed after this long (`request` gives up after 100 s). */
   settleAfterMs?: number
   toast?: (text: string) => void
-  /** Own keys sent even when they hold "" (which `clearObj` would drop): a value of their own to the server. */
-  keepEmpty?: readonly string[]
   /** A refresh whose first row is the one shown first changes nothing; `text` is shown instead. */
   sameFirst?: { same: (fresh: Row, shown: Row) => boolean; text: string }
   /** How each pull-down refresh ended (a page's window indicator follows it). */
@@ -258,8 +256,6 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       ...(options.area?.() ?? {}),
     }
     const query = options.clean === false ? built : clearObj(built)
-    })
-    for (const key of options.keepEmpty ?? []) if (list.requestParams[key] === '' && !(key in query)) (query as Record<string, unknown>)[key] = ''
 
     let settled = false
     const claim = (): boolean => {
