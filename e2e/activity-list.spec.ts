@@ -1,6 +1,6 @@
 // The activity tab: categories, the two pickers, the area, paging, the cards and the faults.
 import type { Page } from '@playwright/test'
-import { test, expect, pickOption, pullDown } from './harness'
+import { test, expect, pickOption, pullDown, swipeLeft } from './harness'
 
 const ROUTE = '/pages/activity/list'
 const LIST = '/front/activity/list'
@@ -93,6 +93,18 @@ test.describe('activity tab', () => {
     await category(page, '全部').click()
     await expect(cards(page)).toHaveCount(10)
     expect(await listCalls(app)).toHaveLength(5)
+  })
+
+  test('a swipe of the slider makes the next category current and loads it once', async ({ app, page }) => {
+    await app.open({ hash: ROUTE })
+    await expect(cards(page)).toHaveCount(10)
+    await swipeLeft(page, pane(page))
+    await expect(tabPage(page).locator('.csl-category.is-current')).toHaveText('文艺演出')
+    await expect(cards(page).first()).toBeVisible()
+    await category(page, '全部').click()
+    await category(page, '文艺演出').click()
+    await expect(cards(page).first()).toBeVisible()
+    expect((await listCalls(app)).map((q) => q.activityCategoryId ?? '全部')).toEqual(['全部', '65a5b0000000000000000001'])
   })
 
   test('cards: places taken, "查看详情" as "在线报名", an empty uncoloured badge, and a tap opens the detail', async ({ app, page }) => {
