@@ -27,9 +27,9 @@ test('the app runs under the shell policy without a single violation', async ({ 
   const top = page.locator('.v-page[data-top]')
   // the home tab with its pictures and icon font, then pages of forms, lists and server text
   await expect(top.locator('img').first()).toBeVisible()
-  for (const route of ['/pages/information/list', '/pages/public/login', '/pages/public/about', '/pages/index/city']) {
+  for (const route of ['/pages/information/list', '/pages/public/login', '/pages/public/about', '/pages/index/city', '/pages/map/list', '/pages/exhibition/detail?id=E1', '/pages/live/detail?name=x&url=' + encodeURIComponent(`${new URL(process.env.VELUNOR_LIVE_ORIGIN ?? 'http://127.0.0.1:9').origin}/watch/room1`)]) {
     await go(page, route)
-    await expect(top).toHaveAttribute('data-route', route)
+    await expect(top).toHaveAttribute('data-route', route.split('?')[0])
     await page.waitForLoadState('networkidle')
   }
   expect(violations).toEqual([])

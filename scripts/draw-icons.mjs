@@ -151,6 +151,13 @@ const drawings = [
   { file: 'icon/train-vote.png', svg: TRAIN_VOTE, w: 60, h: 60 },
   { file: 'icon/train-apply.png', svg: TRAIN_APPLY, w: 60, h: 60 },
   { file: 'icon/recognize.png', svg: RECOGNIZE, w: 96, h: 96 },
+  // the place map's pin: a rose drop with a white dot, its tip at the bottom centre
+  {
+    file: 'mapIcon/center.png',
+    svg: svg(60, 80, `<path d="M15 1C7.3 1 1 7.1 1 14.6 1 24.6 15 39 15 39s14-14.4 14-24.4C29 7.1 22.7 1 15 1z" fill="${ROSE}" stroke="#fff" stroke-width="1.5"/><circle cx="15" cy="14.5" r="5" fill="#fff"/>`, '0 0 30 40'),
+    w: 60,
+    h: 80,
+  },
 ]
 // `node scripts/draw-icons.mjs icon/train-` draws only the files whose names start so
 const only = process.argv[2]

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { deviceLog, dialableNumber, makePhoneCall } from './device'
+import { deviceLog, dialableNumber, makePhoneCall, openMapApp } from './device'
 
 describe('dialableNumber', () => {
   it.each([
@@ -24,6 +24,26 @@ describe('makePhoneCall', () => {
 
   it.each(['', '电话', '+-#'])('starts no call for %o', (phoneNumber) => {
     expect(makePhoneCall({ phoneNumber })).toBe(false)
+    expect(deviceLog).toEqual([])
+  })
+})
+
+describe('openMapApp', () => {
+  beforeEach(() => void deviceLog.splice(0))
+
+  it('records the destination with its name and the start', () => {
+    expect(openMapApp({ destination: { latitude: 39.9, longitude: 116.4, name: '县文化馆&图书馆' }, start: { latitude: 39.8, longitude: 116.3 } })).toBe(true)
+    expect(deviceLog).toEqual([
+      { kind: 'mapApp', destination: { latitude: 39.9, longitude: 116.4, name: '县文化馆&图书馆' }, start: { latitude: 39.8, longitude: 116.3 }, at: expect.any(Number) },
+    ])
+  })
+
+  it.each([
+    ['a destination of NaN', { latitude: NaN, longitude: 116.4 }, { latitude: 39.8, longitude: 116.3 }],
+    ['a start in text', { latitude: 39.9, longitude: 116.4 }, { latitude: '39.8' as unknown as number, longitude: 116.3 }],
+    ['an endless start', { latitude: 39.9, longitude: 116.4 }, { latitude: Infinity, longitude: 116.3 }],
+  ])('hands over nothing with %s', (_name, destination, start) => {
+    expect(openMapApp({ destination, start })).toBe(false)
     expect(deviceLog).toEqual([])
   })
 })

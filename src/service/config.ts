@@ -16,3 +16,5 @@ export const CITYID: string = import.meta.env.VELUNOR_CITYID || '5da67ee15ba9354
 export const WEB_ORIGINS: readonly string[] = originList(import.meta.env.VELUNOR_WEB_ORIGINS)
 // The live-streaming service whose watch pages the live detail shows ("" when none is set).
 export const LIVE_ORIGIN: string = originList(import.meta.env.VELUNOR_LIVE_ORIGIN)[0] ?? ''
+// The map tile address template ("" when none is set: maps draw without tiles).
+export const MAP_TILES: string = import.meta.env.VELUNOR_MAP_TILES ?? ''

@@ -95,3 +95,28 @@ export function sampleLives(): LiveRecord[] {
     { id: 'l5', name: '广场舞展演（筹备）', poster: '/upload/live/5.jpg', status: '1' },
   ]
 }
+
+export interface VenueRecord {
+  id: string
+  organizationName: string
+  /** [longitude, latitude] in the server's system, numbers or numeric texts; or empty. */
+  location: unknown
+  coverPicture: string
+  addressDetail?: string
+  telPhoneNum: string
+}
+
+/**
+ * The culture map's venues, near one town: the first without a position, one malformed, one in
+ * numeric texts, one with markup in its name, one without an address.
+ */
+export function sampleVenues(): VenueRecord[] {
+  return [
+    { id: 'v1', organizationName: '县档案馆', location: [], coverPicture: '/upload/venue/1.jpg', addressDetail: '北街3号', telPhoneNum: '0571-5550001' },
+    { id: 'v2', organizationName: '县文化馆', location: [116.41, 39.915], coverPicture: '/upload/venue/2.jpg', addressDetail: '东街1号', telPhoneNum: '0571-5550002' },
+    { id: 'v3', organizationName: '坏坐标剧场', location: ['东经', '北纬'], coverPicture: '/upload/venue/3.jpg', addressDetail: '南街', telPhoneNum: '0571-5550003' },
+    { id: 'v4', organizationName: '县图书馆', location: ['116.402', '39.921'], coverPicture: '', addressDetail: '西街8号', telPhoneNum: '0571-5550004' },
+    { id: 'v5', organizationName: '<b>县博物馆</b><img src=x onerror=alert(1)>', location: [116.395, 39.905], coverPicture: '/upload/venue/5.jpg', addressDetail: '中山路9号', telPhoneNum: '0571-5550005' },
+    { id: 'v6', organizationName: '乡村大舞台', location: [116.42, 39.9], coverPicture: '/upload/venue/6.jpg', telPhoneNum: '0571-5550006' },
+  ]
+}

@@ -3,9 +3,9 @@ import type { StandinContext } from '../context.ts'
 import { field } from '../bodies.ts'
 import { fail, ok, paged } from '../envelope.ts'
 import { inArea } from '../area.ts'
-import { sampleExhibitions, sampleLives, worksPage } from '../data/discovery.ts'
+import { sampleExhibitions, sampleLives, sampleVenues, worksPage } from '../data/discovery.ts'
 
-/** Exhibitions and their works, and the live broadcasts. */
+/** Exhibitions and their works, the live broadcasts and the culture map's venues. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   const exhibitions = ctx.state('exhibitions', () => sampleExhibitions())
   const lives = ctx.state('lives', () => sampleLives())
@@ -28,4 +28,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   })
 
   app.get('/front/live/frontList', async () => ok(lives()))
+
+  const venues = ctx.state('cultureMap', () => sampleVenues())
+  app.get('/front/index/cultureMap', async () => ok(venues()))
 }
