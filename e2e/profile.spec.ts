@@ -170,6 +170,21 @@ test.describe('profile page', () => {
     await expect(loading(page)).toHaveCount(0, { timeout: 5000 })
   })
 
+  test('a newer choice wins over an older upload that answers later', async ({ app }) => {
+    const page = await openProfile(app)
+    await app.standin.control('upload', { delayMs: 1500 })
+    await cropPicture(page)
+    await expect.poll(async () => (await uploads(app)).length).toBe(1)
+    await cropPicture(page)
+    // the second answers at once, the first a good while later
+    await expect.poll(async () => (await uploads(app)).filter((u) => u.stored).length).toBe(2)
+    const [older, newer] = await uploads(app)
+    await expect(portrait(page)).toHaveAttribute('src', FILE_URL + newer.stored)
+    await page.waitForTimeout(300)
+    await expect(portrait(page)).not.toHaveAttribute('src', FILE_URL + older.stored)
+    await expect(loading(page)).toHaveCount(0)
+  })
+
   test('the birthday picker offers no day after today, also once the clock passes midnight', async ({ app, page }) => {
     // two minutes before midnight: time flows while the app starts, the jump passes midnight
     await page.clock.install({ time: new Date(2026, 11, 31, 23, 58, 0) })
