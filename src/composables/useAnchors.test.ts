@@ -82,4 +82,34 @@ describe('useAnchors', () => {
     anchors.onScroll(1130)
     expect(anchors.selectAnchor.value).toBe(3)
   })
+
+  it('measures again when the content grows after the first measurement, and not before it', () => {
+    const observers: Array<() => void> = []
+    const frames: Array<() => void> = []
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(private cb: () => void) {
+        observers.push(() => this.cb())
+      }
+      observe() {}
+      disconnect() {}
+    })
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => (frames.push(fn), frames.length))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    try {
+      const { anchors } = setup()
+      anchors.watchResize({} as HTMLElement)
+      observers[0]()
+      expect(frames).toHaveLength(0)
+      anchors.calcAnchor()
+      SECTION_TOPS['#a3'] = 1500 // a picture above the description has loaded
+      observers[0]()
+      observers[0]()
+      expect(frames).toHaveLength(1)
+      frames[0]()
+      expect(anchors.anchorlist.value[2].top).toBe(1430)
+    } finally {
+      SECTION_TOPS['#a3'] = 1200
+      vi.unstubAllGlobals()
+    }
+  })
 })
