@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FILE_URL } from './config'
+import { DEFAULT_TIPS } from './order'
 import {
-  DEFAULT_TIPS,
   FULL_TEXT,
   NO_REGISTRATION,
   locationText,
@@ -60,8 +60,6 @@ describe('the activity record', () => {
     const a = toActivityDetail({ sucFlag: true, data: { id: 'a1', name: '书画笔会', hposter: '/upload/a.jpg', registration: '', tips: '', avgScore: '7', sessionList: [{ id: 's1', maxCount: 0, nowPersonNum: 0 }] } })!
     expect(a).toMatchObject({ id: 'a1', hposter: FILE_URL + '/upload/a.jpg', registration: NO_REGISTRATION, tips: DEFAULT_TIPS, avgScore: 7, address: '', activityLocation: '' })
     expect(a.sessionList[0]).toMatchObject({ nowPersonNum: 0, percent: 0 })
-    expect(DEFAULT_TIPS.endsWith('为准！')).toBe(true)
-    expect(DEFAULT_TIPS.split('个人中心').length).toBe(4)
   })
 
   it.each([null, { sucFlag: false, message: '活动不存在' }, { sucFlag: true, data: null }])('reads no record from %j', (body) => {

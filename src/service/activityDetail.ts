@@ -5,12 +5,10 @@ import { fileUrlOf, idOf, isRecord, numberOf, recordOf, textOf } from './fields'
 import { placesOf } from './placesLeft'
 import { apiPath, routeUrl } from './route'
 import { hasSeatMap } from './seat'
+import { DEFAULT_TIPS } from './order'
 
 /** Shown after "报名时间: " when the activity takes no registration. */
 export const NO_REGISTRATION = '无需报名'
-const TIPS_SENTENCE = '是否成功订票及查询取消码，请以网站“个人中心-我的活动”中信息为准'
-/** The tips of an activity that has none of its own (the order confirmation shows them too). */
-export const DEFAULT_TIPS = TIPS_SENTENCE.repeat(3) + '！'
 export const FULL_TEXT = '活动报名人数已满，暂时无法报名'
 /** Only this state takes bookings. */
 export const BOOKABLE_STATUS = 4
