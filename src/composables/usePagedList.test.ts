@@ -560,3 +560,41 @@ describe('lists that differ by position', () => {
     expect(t.list().status).toBe(status)
   })
 })
+
+describe('a row filter', () => {
+  const keepEven = { keepRow: (r: { id: number }) => r.id % 2 === 0 }
+
+  it('drops rows after the page checks; a page of dropped rows still counts and the chain goes on', () => {
+    const t = setup([{}], { autoPage: true, ...keepEven })
+    t.set.loadFirst(0)
+    t.last().answer(envelope([1, 3], 3))
+    expect(t.list().isLoad).toBe(true)
+    expect(t.list().requestParams.currentPage).toBe(1)
+    expect(t.pagesAsked()).toEqual([1, 2])
+    t.last().answer(envelope([4, 5], 3))
+    t.last().answer(envelope([6], 3))
+    expect(t.pagesAsked()).toEqual([1, 2, 3])
+    expect(t.ids()).toEqual([4, 6])
+    expect(t.list().status).toBe('end')
+  })
+
+  it.each([
+    ['every row dropped on every page', [[1], [3]], 'empty', [1, 2]],
+    ['no rows sent', [[]], 'empty', [1]],
+  ])('%s: the list ends as %s', (_, pages, status, asked) => {
+    const t = setup([{}], { autoPage: true, ...keepEven })
+    t.set.loadFirst(0)
+    for (let i = 0; i < t.calls.length && i < pages.length; i++) t.calls[i].answer(envelope(pages[i], pages.length))
+    expect(t.pagesAsked()).toEqual(asked)
+    expect(t.list().status).toBe(status)
+    expect(t.list().loadingText).toBe(EMPTY_TEXT)
+  })
+
+  it('a refused page is still a failure, whatever the filter', () => {
+    const t = setup([{}], { autoPage: true, ...keepEven })
+    t.set.loadFirst(0)
+    t.last().answer({ sucFlag: false, message: '请稍后再试' })
+    expect(t.list().status).toBe('error')
+    expect(t.toasts).toEqual(['请稍后再试'])
+  })
+})

@@ -91,6 +91,11 @@ export interface PagedListOptions<Row, Raw = any> {
   mapRow: (raw: Raw, index: number) => Row
   /** Where a reply body holds the rows (default: `data`, or `result` of a result page). */
   rowsOf?: (body: Record<string, unknown>, index: number) => unknown
+  /**
+   * Which rows of a page the list shows, after the page checks. A page whose rows are all left
+   * out still counts as a page: the counter moves on and an auto-paging chain goes on.
+   */
+  keepRow?: (raw: Raw, index: number) => boolean
   /** Page length asked for; not sent when absent. */
   lineSize?: number
   /** false: one call gives the whole list; no `currentPage` is sent and there is no next page. */
@@ -285,13 +290,16 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       const read = readPage(body, form, page, options.rowsOf && ((b) => options.rowsOf!(b, index)))
       if (!read.ok) return refused(read.message)
       if (unpaged) read.pages = page
+      // "empty" is what the server sent, not what the row filter left
+      const sent = read.rows.length
       let rows: Row[]
       try {
-        rows = read.rows.map((r) => options.mapRow(r as Raw, index))
+        const kept = options.keepRow ? read.rows.filter((r) => options.keepRow!(r as Raw, index)) : read.rows
+        rows = kept.map((r) => options.mapRow(r as Raw, index))
       } catch {
         return failed(BAD_REPLY_TEXT)
       }
-      if (mode === 'refresh' && rows.length === 0) {
+      if (mode === 'refresh' && sent === 0) {
         toast(EMPTY_TEXT)
         const found = ctl.found as Found<Row> | undefined
         // an emptied list stays empty; a kept one shows what it showed, or "暂无数据" when it showed nothing yet
@@ -303,14 +311,14 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
         return endRefresh(ctl, 'kept')
       }
       const found = ctl.found as Found<Row> | undefined
-      if (mode === 'refresh' && options.sameFirst && found?.isLoad && found.data.length > 0 && options.sameFirst.same(rows[0], found.data[0])) {
+      if (mode === 'refresh' && options.sameFirst && found?.isLoad && found.data.length > 0 && rows.length > 0 && options.sameFirst.same(rows[0], found.data[0])) {
         toast(options.sameFirst.text)
         putBack(list, found)
         return endRefresh(ctl, 'kept')
       }
       if (page === 1) {
         list.isLoad = true
-        if (rows.length === 0) {
+        if (sent === 0) {
           // a reload showed older rows until now
           list.data = []
           list.status = 'empty'
@@ -322,9 +330,9 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       }
       list.requestParams.currentPage = page
       list.pageSize = read.pages
-      list.status = page >= read.pages ? 'end' : 'idle'
+      list.status = page < read.pages ? 'idle' : list.data.length ? 'end' : 'empty'
       if (mode === 'refresh') endRefresh(ctl, 'rows')
-      if (options.autoPage && rows.length > 0 && page < read.pages && page < pageCap) load(index, page + 1, 'page')
+      if (options.autoPage && sent > 0 && page < read.pages && page < pageCap) load(index, page + 1, 'page')
     }
 
     ctl.timer = setTimeout(() => {

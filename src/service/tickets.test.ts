@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chargeTypeText } from './chargeType'
-import { ticketQrcode, trainCyclePieces, type TicketKind } from './tickets'
+import { ORDER_TYPES, keepsTicket, ticketQrcode, toTicketCard, trainCyclePieces, type TicketKind } from './tickets'
 
 describe('ticketQrcode', () => {
   it.each([
@@ -39,5 +39,50 @@ describe('chargeTypeText', () => {
     [{}, ''],
   ])('%j', (record, text) => {
     expect(chargeTypeText(record)).toBe(text)
+  })
+})
+
+describe('order types and cards', () => {
+  const [activity, field, train] = ORDER_TYPES
+
+  it.each([
+    [activity, -1, true],
+    [activity, '-1', true],
+    [activity, 0, false],
+    [activity, 1, false],
+    [field, 1, true],
+    [field, 0, false],
+    [field, 2, false],
+    [train, 2, true],
+    [train, 4, true],
+    [train, 1, false],
+    [train, 6, false],
+    [train, undefined, false],
+  ])('%s keeps status %j: %s', (type, status, kept) => {
+    expect(keepsTicket(type, { status })).toBe(kept)
+  })
+
+  it('maps each type to its card, with the QR text of its kind', () => {
+    expect(
+      toTicketCard(activity, { ticketCode: 'T1', activitytName: '书画笔会', addressInfo: '县文化馆', activitySessionDate: '2027-01-08', activitySessionTime: '09:30-11:30' }, 'u1'),
+    ).toEqual({ code: 'T1', qrText: 'T1_0_u1', name: '书画笔会', address: '县文化馆', date: '2027-01-08', time: '09:30-11:30' })
+    expect(toTicketCard(field, { ticketNum: 'F7', fieldName: '舞蹈室', address: '县文化馆2楼', time: '2027-01-11 14:00-16:00' }, 'u1')).toEqual({
+      code: 'F7',
+      qrText: 'F7_2_u1',
+      name: '舞蹈室',
+      address: '县文化馆2楼',
+      date: '2027-01-11 14:00-16:00',
+      time: '',
+    })
+    expect(toTicketCard(train, { trainNumber: 'K9', trainName: '书法', address: '图书馆', trainCycle: 'a<br/>b<br/>c' }, 'u1')).toEqual({
+      code: 'K9',
+      qrText: 'K9_1_u1',
+      name: '书法',
+      address: '图书馆',
+      date: 'a',
+      time: 'c',
+    })
+    // missing fields read empty, never "undefined"
+    expect(toTicketCard(activity, null, 'u1')).toEqual({ code: '', qrText: '_0_u1', name: '', address: '', date: '', time: '' })
   })
 })

@@ -83,6 +83,16 @@ export function sampleNowOrders(): ActivityOrderRecord[] {
   ]
 }
 
+/** The third sample account holds many tickets: 20 current orders, 3 pages of 8, some no longer valid. */
+export const TICKET_HOLDER = '64f1a2b3c4d5e6f708192a03'
+export function sampleTicketHolderOrders(): ActivityOrderRecord[] {
+  const states: ActivityOrderState[] = [-1, 0, 1, -1, -1, 2, -1, 3]
+  return Array.from({ length: 20 }, (_, i) => ({
+    ...order(40 + i, states[i % states.length], 3, 0, `2027-01-${String(10 + i).padStart(2, '0')}`),
+    userId: TICKET_HOLDER,
+  }))
+}
+
 /** 17 past orders over the states 0 to 3: three pages of eight. */
 export function sampleHistoryOrders(): ActivityOrderRecord[] {
   const states: ActivityOrderState[] = [1, 0, 2, 3]

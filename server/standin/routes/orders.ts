@@ -7,6 +7,7 @@ import {
   sampleFieldApplies,
   sampleHistoryOrders,
   sampleNowOrders,
+  sampleTicketHolderOrders,
   type ActivityOrderRecord,
   type FieldApplyList,
 } from '../data/orders.ts'
@@ -32,7 +33,7 @@ const FIELD_LISTS: Record<string, FieldApplyList> = {
 
 /** Every user's activity orders: `now` (valid tickets) and `history`; the booking of an order appends to `now`. */
 export const activityOrderState = sharedState('activityOrders', () => ({
-  now: sampleNowOrders(),
+  now: [...sampleNowOrders(), ...sampleTicketHolderOrders()],
   history: sampleHistoryOrders(),
 }))
 
