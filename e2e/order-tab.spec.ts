@@ -94,9 +94,10 @@ test.describe('order tab', () => {
   })
 
   test('switching types mid-chain leaves each type with its own cards', async ({ app }) => {
-    await app.standin.fault({ path: ACTIVITY, query: { currentPage: '2' }, delayMs: 800 })
+    await app.standin.fault({ path: ACTIVITY, query: { currentPage: '2' }, delayMs: 2500 })
     const page = await app.open({ hash: ROUTE, signedIn: HOLDER })
-    await expect.poll(async () => (await queries(app, ACTIVITY)).length).toBe(2)
+    // page 2 is on its way: the cards of page 1 are shown
+    await expect(cards(page, 0)).toHaveCount(4)
     await typeButton(page, '场地订单').click()
     await expect(tab(page).locator('.order-none')).toContainText('暂无订单')
     await typeButton(page, '活动订单').click()
