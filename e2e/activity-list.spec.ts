@@ -180,6 +180,24 @@ test.describe('activity tab', () => {
     await expect(cards(page).first()).toBeVisible()
   })
 
+  test('until the new lists are built, the lists shown page on under the area they were built for', async ({ app, page }) => {
+    await app.open({ hash: ROUTE })
+    await expect(cards(page)).toHaveCount(10)
+    await app.standin.fault({ path: CATEGORIES, delayMs: 2500 })
+    await page.locator('.v-tab', { hasText: '首页' }).click()
+    await page.locator('.v-page[data-route="/pages/index/index"] .v-tb-btn').click()
+    await page.locator('.v-page[data-route="/pages/index/city"]').getByRole('button', { name: '西河镇', exact: true }).click()
+    await expect(page.locator('.v-page[data-top]')).toHaveAttribute('data-route', '/pages/index/index')
+    await page.locator('.v-tab', { hasText: '活动' }).click()
+    await scrollToEnd(page)
+    await expect(cards(page)).toHaveCount(20)
+    await expect.poll(async () => (await listCalls(app)).length, { timeout: 5000 }).toBe(3)
+    const [, second, rebuilt] = await listCalls(app)
+    expect(second).toEqual({ currentPage: '2' })
+    expect(rebuilt).toMatchObject({ currentPage: '1', areaId: WEST })
+    await expect(cards(page)).toHaveCount(8)
+  })
+
   test('a page delayed past a filter change never lands in the new filter’s list', async ({ app, page }) => {
     await app.open({ hash: ROUTE })
     await expect(cards(page)).toHaveCount(10)
