@@ -257,6 +257,16 @@ test.describe('WeChat and QQ sign-in', () => {
     })
   }
 
+  test('a refused provider sign-in (no cookie) shows the server\'s message, drops the stored cookie and stays', async ({ app }) => {
+    await app.standin.fault({ path: THIRD, body: { sucFlag: false, message: '该账号已被冻结' } })
+    const page = await app.open({ hash: LOGIN, storage: { userCookie: 'nickName=old;qiv=old' } })
+    await topPage(page).getByRole('button', { name: '微信登录' }).click()
+    await expect(toast(page)).toHaveText('该账号已被冻结')
+    await expect.poll(() => stored(page, 'userCookie')).toBeNull()
+    expect(await stack(page)).toEqual([ENTRY, LOGIN])
+    expect(await app.standin.log('/front/user/info')).toEqual([])
+  })
+
   test('an iPhone with only QQ installed shows only the QQ button and signs in with flag 2', async ({ app }) => {
     const page = await app.open({ hash: LOGIN, platform: { os: 'ios', installedApps: ['qq'] } })
     await expect(topPage(page).getByRole('button', { name: 'QQ登录' })).toBeVisible()
