@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, percentOf, type DownloadProgress } from './transfer'
+import { downloadFile, percentOf, uploadFile, type DownloadProgress } from './transfer'
 import { HttpError } from './http/types'
 
 /** A streamed reply of `chunks`, with the headers given. */
@@ -85,5 +85,78 @@ describe('percentOf', () => {
     [10, 0, 0],
   ])('%d of %d is %d%', (loaded, total, percent) => {
     expect(percentOf(loaded, total)).toBe(percent)
+  })
+})
+
+/** A stand-in XMLHttpRequest: records what is sent, answers as the test says. */
+class FakeXhr {
+  static last: FakeXhr
+  method = ''
+  url = ''
+  headers: Record<string, string> = {}
+  body: unknown
+  withCredentials = true
+  timeout = 0
+  status = 0
+  responseText = ''
+  replyHeaders: Record<string, string> = {}
+  upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  onabort: (() => void) | null = null
+  ontimeout: (() => void) | null = null
+  constructor() {
+    FakeXhr.last = this
+  }
+  open(method: string, url: string) {
+    this.method = method
+    this.url = url
+  }
+  setRequestHeader(k: string, v: string) {
+    this.headers[k] = v
+  }
+  getResponseHeader(k: string) {
+    return this.replyHeaders[k] ?? null
+  }
+  send(body: unknown) {
+    this.body = body
+  }
+  answer(status: number, text: string, headers: Record<string, string> = {}) {
+    this.status = status
+    this.responseText = text
+    this.replyHeaders = headers
+    this.onload?.()
+  }
+}
+
+describe('uploadFile', () => {
+  const file = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
+
+  it('posts the file in its field through the relay, without cookies, with progress to 100', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const progress: number[] = []
+    const done = uploadFile({ url: 'http://files.test/file/upload/image', file, name: 'file', fileName: 'a.jpg', onProgress: (p) => progress.push(p) })
+    const xhr = FakeXhr.last
+    expect([xhr.method, xhr.url, xhr.headers, xhr.withCredentials, xhr.timeout]).toEqual(['POST', '/__relay', { 'x-relay-url': 'http://files.test/file/upload/image' }, false, 60000])
+    const form = xhr.body as FormData
+    expect([...form.keys()]).toEqual(['file'])
+    expect((form.get('file') as File).name).toBe('a.jpg')
+    xhr.upload.onprogress?.({ lengthComputable: true, loaded: 50, total: 200 })
+    xhr.answer(500, '{"message":"服务器错误"}')
+    // the caller judges the status
+    expect(await done).toEqual({ statusCode: 500, data: '{"message":"服务器错误"}' })
+    expect(progress).toEqual([25, 100])
+  })
+
+  it.each([
+    ['the relay refuses', (x: FakeXhr) => x.answer(403, '{"message":"请求被拒绝"}', { 'x-relay-error': '1' }), '请求被拒绝'],
+    ['the connection fails', (x: FakeXhr) => x.onerror?.(), '网络连接失败'],
+    ['the time runs out', (x: FakeXhr) => x.ontimeout?.(), '请求超时'],
+  ])('%s: rejects with its text', async (_name, act, text) => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const done = uploadFile({ url: 'http://files.test/file/upload/image', file, name: 'file' })
+    act(FakeXhr.last)
+    await expect(done).rejects.toMatchObject({ message: text })
+    await expect(done).rejects.toBeInstanceOf(HttpError)
   })
 })
