@@ -48,3 +48,19 @@ test('no file of the build holds the resource account', async () => {
     for (const form of forms) expect(text.includes(form), `${file.name} holds the account`).toBe(false)
   }
 })
+
+test('a sign-in cookie of non-ASCII bytes goes back to the server as the same bytes', async ({ app }) => {
+  await app.standin.cookieShape('nonAscii')
+  const page = await app.open({ hash: '/pages/public/login' })
+  const top = page.locator('.v-page[data-top]')
+  await top.getByPlaceholder('请输入手机号码', { exact: true }).fill('13800138000')
+  await top.getByPlaceholder('请输入密码', { exact: true }).fill('123456')
+  await top.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(async () => (await app.standin.log('/front/user/info')).length).toBeGreaterThan(0)
+  const [info] = await app.standin.log('/front/user/info')
+  const sent = Buffer.from(info.cookie, 'latin1')
+  const qiv = info.cookie.slice(info.cookie.indexOf(';qiv=') + 5)
+  expect(sent.equals(Buffer.concat([Buffer.from('nickName='), Buffer.from('张三', 'utf8'), Buffer.from(';qiv=' + qiv)]))).toBe(true)
+  // and the signed-in call was accepted on those bytes
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('velunor:userInfo') ?? 'null')?.userName)).toBe('13800138000')
+})

@@ -62,7 +62,7 @@ export interface Fault {
   times?: number
 }
 
-export type CookieShape = 'folded' | 'qivFirst' | 'eqInFirst' | 'qivSecond' | 'none'
+export type CookieShape = 'folded' | 'qivFirst' | 'eqInFirst' | 'qivSecond' | 'nonAscii' | 'none'
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(BASE_URL + '/__test/' + path, {

@@ -76,6 +76,12 @@ const requestScopes = new WeakMap<FastifyRequest, string>()
 export function createStandinServer(ctx: StandinContext): FastifyInstance {
   // No logger: requests carry cookies, passwords and ID numbers.
   const app = Fastify({ logger: false })
+  // Node writes the header block in the encoding of a text body: with a Buffer body each header
+  // character leaves as one byte, as a real server sends non-ASCII cookie bytes.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const cookies = reply.getHeader('set-cookie')
+    return typeof payload === 'string' && cookies !== undefined && /[^\x00-\x7f]/.test(String(cookies)) ? Buffer.from(payload) : payload
+  })
   if (!ctx.testMode) return app
   const enter = (req: FastifyRequest, done: () => void) => ctx.inScope(requestScopes.get(req) ?? DEFAULT_SCOPE, done)
   app.addHook('onRequest', (req, _reply, done) => {

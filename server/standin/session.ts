@@ -13,12 +13,15 @@ export const ANON_COOKIE = 'SESSION'
  * How the sign-in reply spells its Set-Cookie header. Real servers differ here, and the client's
  * capture reads only the first line, so tests switch between these.
  */
-export const COOKIE_SHAPES = ['folded', 'qivFirst', 'eqInFirst', 'qivSecond', 'none'] as const
+export const COOKIE_SHAPES = ['folded', 'qivFirst', 'eqInFirst', 'qivSecond', 'nonAscii', 'none'] as const
 export type CookieShape = (typeof COOKIE_SHAPES)[number]
 export const DEFAULT_COOKIE_SHAPE: CookieShape = 'folded'
 
 export const isCookieShape = (value: unknown): value is CookieShape =>
   (COOKIE_SHAPES as readonly unknown[]).includes(value)
+
+/** The value of the 'nonAscii' shape's first cookie: the UTF-8 bytes of "张三", one header character per byte. */
+export const NON_ASCII_VALUE = Buffer.from('张三', 'utf8').toString('latin1')
 
 /** The Set-Cookie lines of a sign-in reply; `session` is the qiv token, `other` a second cookie's value. */
 export function signInCookieLines(shape: CookieShape, session: string, other: string): string[] {
@@ -31,6 +34,9 @@ export function signInCookieLines(shape: CookieShape, session: string, other: st
       return [`tok=a=b; Path=/, qiv=${session}; Path=/`]
     case 'qivSecond':
       return [`uid=${other}; Path=/`, `qiv=${session}; Path=/`]
+    case 'nonAscii':
+      // a first cookie whose value is the UTF-8 bytes of a name, as servers send them (one byte per character here)
+      return [`nick=${NON_ASCII_VALUE}; Path=/, qiv=${session}; Path=/`]
     case 'none':
       return []
   }
