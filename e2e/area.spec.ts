@@ -115,8 +115,9 @@ test.describe('choosing an area', () => {
     const ids = await liveTabs(page)
     await openCity(page)
     // the group whose level the tree sends as text
-    await city(page).getByRole('button', { name: '西河镇', exact: true }).click()
+    // taken before the tap: under load the click itself may take a while to come back
     const tapped = Date.now()
+    await city(page).getByRole('button', { name: '西河镇', exact: true }).click()
     await expect(toast(page)).toHaveText('切换地区成功')
     const record = { name: '西河镇', areaId: WEST, villageId: '', level: 2 }
     expect(await stored(page, 'storage_area')).toEqual(record)
