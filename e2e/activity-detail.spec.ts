@@ -76,7 +76,12 @@ test.describe('the record', () => {
     await expect(d.locator('.act-tips')).toHaveText(/^(是否成功订票及查询取消码，请以网站“个人中心-我的活动”中信息为准){3}！$/)
     await expect(d.locator('.act-session')).toHaveCount(0)
     await d.locator('[data-bar="map"]').click()
-    await page.waitForTimeout(300)
+    // a navigation after it: had "地址" pushed the map, going back would show the map
+    await d.locator('[data-preview="message"]').getByText('查看全部').click()
+    await expect(page.locator('[data-route="/pages/public/all_message"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-route="/pages/public/all_message"]')).toHaveCount(0)
+    await expect(d).toBeVisible()
     await expect(page.locator('[data-route="/pages/public/map"]')).toHaveCount(0)
   })
 
