@@ -202,11 +202,15 @@ test.describe('activity tab', () => {
     await app.open({ hash: ROUTE })
     await expect(cards(page)).toHaveCount(10)
     await app.standin.fault({ path: LIST, query: { currentPage: '2' }, delayMs: 1200 })
+    const late = page.waitForResponse(
+      (r) => r.url().endsWith('/__relay') && (r.request().headers()['x-relay-url'] ?? '').includes('currentPage=2'),
+    )
     await scrollToEnd(page)
     await expect(footer(page)).toHaveText('加载中...')
     await choose(page, '状态', '已结束')
     await expect(cards(page)).toHaveCount(3)
-    await page.waitForTimeout(1400)
+    await late
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await expect(cards(page)).toHaveCount(3)
     await expect(cards(page).locator('.activity-badge')).toHaveText(Array(3).fill('已结束'))
   })
