@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { portalIdsOf } from './src/service/portalIdSetting'
 
 /** Design units: 750rpx is the frame's width. */
 const rpx = (): PostcssPlugin => ({
@@ -49,6 +50,8 @@ const requireSettings = (): Plugin => ({
   configResolved(config) {
     const missing = REQUIRED.filter((k) => !config.env[k] && !process.env[k])
     if (missing.length) throw new Error(`missing deployment settings: ${missing.join(', ')}`)
+    // the portal ids must be record ids: a bad one stops the build
+    portalIdsOf(config.env.VELUNOR_PORTAL_IDS ?? process.env.VELUNOR_PORTAL_IDS)
   },
 })
 

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VELUNOR_LEVEL?: string
   readonly VELUNOR_PROVINCEID?: string
   readonly VELUNOR_CITYID?: string
+  readonly VELUNOR_PORTAL_IDS?: string
+  readonly VELUNOR_HERITAGE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

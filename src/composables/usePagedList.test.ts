@@ -221,6 +221,25 @@ describe('pages', () => {
     expect(t.last().url).toBe('/front/x/list')
   })
 
+  it("with clean 'own' the area keys go as they are, the list's own keys cleaned", () => {
+    const t = setup([{ sort: 'default', mode: '' }], {
+      lineSize: 10,
+      clean: 'own',
+      area: () => ({ provinceId: 'p', cityId: 'c', areaId: 'a', villageId: '', level: 2 }),
+    })
+    t.set.loadFirst(0)
+    expect(Object.entries(t.last().query)).toEqual([
+      ['currentPage', 1],
+      ['lineSize', 10],
+      ['sort', 'default'],
+      ['provinceId', 'p'],
+      ['cityId', 'c'],
+      ['areaId', 'a'],
+      ['villageId', ''],
+      ['level', 2],
+    ])
+  })
+
   it('reads result pages', () => {
     const t = setup([{}], { form: 'resultPage' })
     t.set.loadFirst(0)

@@ -112,8 +112,11 @@ export interface PagedListOptions<Row, Raw = any> {
   autoPage?: boolean
   /** Highest page an auto-paging chain asks for. */
   pageCap?: number
-  /** false: the query goes as built, empty values included (servers that want "sort="). */
-  clean?: boolean
+  /**
+   * false: the query goes as built, empty values included (servers that want "sort=");
+   * 'own': the list's own keys are cleaned, the area keys go as they are ("villageId=").
+   */
+  clean?: boolean | 'own'
   /** A load that never reports back counts as failed after this long (`request` gives up after 100 s). */
   settleAfterMs?: number
   toast?: (text: string) => void
@@ -255,12 +258,17 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
     // a refresh leaves the footer as it was while rows are shown: the header says it is loading
     if (mode === 'page' || list.data.length === 0) list.status = 'loading'
     const { currentPage: _counter, ...own } = list.requestParams
-    const built = {
+    const ownKeys = {
       ...(options.leading?.() ?? {}),
       ...(unpaged ? own : { ...list.requestParams, currentPage: page }),
-      ...(options.area?.() ?? {}),
     }
-    const query = options.clean === false ? built : clearObj(built)
+    const area = options.area?.() ?? {}
+    const query =
+      options.clean === false
+        ? { ...ownKeys, ...area }
+        : options.clean === 'own'
+          ? { ...clearObj(ownKeys), ...area }
+          : clearObj({ ...ownKeys, ...area })
 
     let settled = false
     const claim = (): boolean => {

@@ -18,6 +18,17 @@ describe('buildAreaFilter', () => {
   ])('%s', (_, choice, variant, expected) => {
     expect(buildAreaFilter(choice, variant)).toEqual(expected)
   })
+
+  it.each<[string, unknown, object]>([
+    ['an empty village goes out empty', { areaId: 'a1', villageId: '', level: 2 }, { ...county, areaId: 'a1', villageId: '', level: 2 }],
+    ['a missing village is left out', { areaId: 'a1', level: 3 }, { ...county, areaId: 'a1', level: 3 }],
+    ['a null village is left out', { areaId: 'a1', villageId: null, level: 3 }, { ...county, areaId: 'a1', level: 3 }],
+    ['the county keeps both empty', { areaId: '', villageId: '', level: 1 }, { ...county, areaId: '', villageId: '', level: 1 }],
+  ])('keeping empty texts: %s', (_, choice, expected) => {
+    const filter = buildAreaFilter(choice, 'always', { keepEmpty: true })
+    expect(filter).toEqual(expected)
+    expect(Object.keys(filter)).toEqual(Object.keys(expected))
+  })
 })
 
 describe('readAreaFilter', () => {

@@ -25,8 +25,13 @@ export interface AreaFilter {
 /** 'always': the keys at every level; 'noneAtLevel2': no keys at all when the choice is of level 2. */
 export type AreaVariant = 'always' | 'noneAtLevel2'
 
-/** The filter of a stored choice; anything that is not a record counts as no choice. Empty values are left out. */
-export function buildAreaFilter(choice: unknown, variant: AreaVariant = 'always'): AreaFilter {
+export interface AreaFilterOptions {
+  /** Keep a stored empty text as an empty value ("villageId="); a missing value is left out all the same. */
+  keepEmpty?: boolean
+}
+
+/** The filter of a stored choice; anything that is not a record counts as no choice. Empty values are left out unless kept. */
+export function buildAreaFilter(choice: unknown, variant: AreaVariant = 'always', opts: AreaFilterOptions = {}): AreaFilter {
   if (!isRecord(choice)) return {}
   const c = choice
   const level = c.level === null || c.level === undefined || c.level === '' ? undefined : Number(c.level)
@@ -34,16 +39,16 @@ export function buildAreaFilter(choice: unknown, variant: AreaVariant = 'always'
   const filter: AreaFilter = { provinceId: PROVINCEID, cityId: CITYID }
   const areaId = idOf(c.areaId)
   const villageId = idOf(c.villageId)
-  if (areaId) filter.areaId = areaId
-  if (villageId) filter.villageId = villageId
+  if (areaId || (opts.keepEmpty && c.areaId === '')) filter.areaId = areaId
+  if (villageId || (opts.keepEmpty && c.villageId === '')) filter.villageId = villageId
   if (level !== undefined && Number.isFinite(level)) filter.level = level
   return filter
 }
 
 /** Reads the stored choice and builds the filter; resolves (with {} when nothing usable is stored), never rejects. */
-export function readAreaFilter(variant: AreaVariant = 'always'): Promise<AreaFilter> {
+export function readAreaFilter(variant: AreaVariant = 'always', opts: AreaFilterOptions = {}): Promise<AreaFilter> {
   return getStorage<unknown>(AREA_STORAGE_KEY).then(
-    (choice) => buildAreaFilter(choice, variant),
+    (choice) => buildAreaFilter(choice, variant, opts),
     () => ({}),
   )
 }
