@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import { portalIdsOf } from './src/service/portalIdSetting'
+import { portalIdsOf } from './src/service/portalIdSetting.ts'
 
 /** Design units: 750rpx is the frame's width. */
 const rpx = (): PostcssPlugin => ({

@@ -19,8 +19,8 @@ const throwAway = () => randomBytes(16).toString('base64') // 24 characters, end
 
 /** Settings for the stand-ins on this machine; `gatewayPort` is where the app is served. */
 export async function localEnv({ gatewayPort } = {}) {
-  const [base, file, update, resource, qq, live, gw] = await Promise.all(
-    Array.from({ length: 7 }, () => freePort()),
+  const [base, file, update, resource, qq, live, heritage, gw] = await Promise.all(
+    Array.from({ length: 8 }, () => freePort()),
   )
   const host = '127.0.0.1'
   return {
@@ -33,6 +33,8 @@ export async function localEnv({ gatewayPort } = {}) {
     VELUNOR_LIVE_ORIGIN: `http://${host}:${live}`,
     // the outside-page stand-in lives on the live origin
     VELUNOR_WEB_ORIGINS: `http://${host}:${live}`,
+    // the heritage page on an origin of its own
+    VELUNOR_HERITAGE_URL: `http://${host}:${heritage}/Jex/heritage/Index/index.html`,
     VELUNOR_RESOURCE_USERNAME: throwAway(),
     VELUNOR_RESOURCE_PASSWORD: throwAway(),
     PORT: String(gatewayPort ?? gw),

@@ -46,8 +46,13 @@ describe('readSettings', () => {
       'https://web.example',
       'http://other.example:81',
       'http://live.example:82',
+      // the heritage page's default: the file server's host on port 8081
+      'http://files.example:8081',
     ])
-    expect(readSettings(BASE).frameOrigins).toEqual([])
+    expect(readSettings(BASE).frameOrigins).toEqual(['http://files.example:8081'])
+    expect(readSettings({ ...BASE, VELUNOR_HERITAGE_URL: 'https://heritage.example/Jex/heritage/Index/index.html' }).frameOrigins).toEqual([
+      'https://heritage.example',
+    ])
   })
 
   it('takes the resource account only as a whole, and its origins apart from the others', () => {

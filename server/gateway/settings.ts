@@ -19,7 +19,7 @@ export interface GatewaySettings {
 const REQUIRED = ['VELUNOR_BASE_URL', 'VELUNOR_FILE_URL', 'VELUNOR_UPDATE_URL'] as const
 const OPTIONAL = ['VELUNOR_QQ_OPENID_ORIGIN'] as const
 // Settings naming origins whose pages the app shows in a frame; web-view pages add theirs here.
-const FRAME_SETTINGS: readonly string[] = ['VELUNOR_WEB_ORIGINS', 'VELUNOR_LIVE_ORIGIN']
+const FRAME_SETTINGS: readonly string[] = ['VELUNOR_WEB_ORIGINS', 'VELUNOR_LIVE_ORIGIN', 'VELUNOR_HERITAGE_URL']
 // A wildcard address says nothing about the names the gateway is reached under.
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]'])
 
@@ -61,6 +61,8 @@ export function readSettings(env: Record<string, string | undefined>, cwd: strin
   for (const origin of resourceOrigins) origins.add(origin)
   const frameOrigins = new Set<string>()
   for (const name of FRAME_SETTINGS) for (const origin of originList(env, name)) frameOrigins.add(origin)
+  // without its own setting the heritage page is on the file server's host, port 8081 (as the app builds it)
+  if (!env.VELUNOR_HERITAGE_URL?.trim()) frameOrigins.add(`http://${new URL(env.VELUNOR_FILE_URL as string).hostname}:8081`)
 
   const host = env.HOST?.trim() || '127.0.0.1'
   const publicHosts: string[] = []

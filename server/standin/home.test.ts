@@ -20,7 +20,7 @@ describe('home feeds', () => {
   it.each([
     ['/front/index/banner?type=0', ['id', 'bannerPath'], 'bannerPath'],
     ['/front/index/information', ['id', 'imagePath', 'title'], 'imagePath'],
-    ['/front/index/activity', ['id', 'name', 'recentTime', 'hposter', 'status'], 'hposter'],
+    ['/front/index/activity', ['id', 'name', 'recentTime', 'hposter', 'status', 'fieldName', 'maxCount', 'nowPersonCount', 'buttonName'], 'hposter'],
     ['/front/index/organization', ['id', 'organizationName', 'openTime', 'coverPicture'], 'coverPicture'],
   ])('%s lists cards with every field and a stored picture path', async (url, keys, pictureKey) => {
     const body = await get(url)

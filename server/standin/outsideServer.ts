@@ -11,8 +11,9 @@ import type { StandinContext } from './context.ts'
 //                           ("name: done" or "name: blocked"), also posted as { kind: 'report', lines }.
 //   GET /watch/:homeId      a live watch page: shows its own path in #path (as received, still encoded)
 //                           and tries the same as the hostile page.
+//   GET /web/poster.html    a page that posts { detail } to its parent, as the heritage page does.
 
-export const OUTSIDE_PAGES = { plain: '/web/page.html', hostile: '/web/hostile.html', watch: '/watch/' } as const
+export const OUTSIDE_PAGES = { plain: '/web/page.html', hostile: '/web/hostile.html', watch: '/watch/', poster: '/web/poster.html' } as const
 
 const page = (title: string, body: string): string =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
@@ -62,6 +63,11 @@ export function buildOutsideServer(_options: { ctx: StandinContext }): FastifyIn
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body)
   app.get(OUTSIDE_PAGES.plain, html(PLAIN))
   app.get(OUTSIDE_PAGES.hostile, html(HOSTILE))
+  // a page of another origin that posts as the heritage page does (a frame sent on to it)
+  app.get(
+    OUTSIDE_PAGES.poster,
+    html(page('外部网页', `<p>外部网页</p><script>parent.postMessage({ detail: '来自其他网站的消息' }, '*')</script>`)),
+  )
   app.get(OUTSIDE_PAGES.watch + '*', async (req, reply) => {
     const path = req.url.split('?', 1)[0]
     const body = page(

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildStandin } from './app.ts'
 import { createContext } from './context.ts'
 import { buildFileServer } from './fileServer.ts'
-import { buildOutsideServer } from './outsideServer.ts'
+import { buildHeritageServer } from './heritageServer.ts'
+import { OUTSIDE_PAGES, buildOutsideServer } from './outsideServer.ts'
 import { buildQqServer } from './qqServer.ts'
 import { buildUpdateServer } from './updateServer.ts'
 
@@ -35,6 +36,11 @@ export async function startStandins(env: NodeJS.ProcessEnv, testMode: boolean): 
     },
     { setting: 'VELUNOR_QQ_OPENID_ORIGIN', name: 'QQ OpenID service', build: () => buildQqServer({ ctx }) },
     { setting: 'VELUNOR_LIVE_ORIGIN', name: 'outside pages', build: () => buildOutsideServer({ ctx }) },
+    {
+      setting: 'VELUNOR_HERITAGE_URL',
+      name: 'heritage page',
+      build: () => buildHeritageServer({ ctx, thirdUrl: env.VELUNOR_LIVE_ORIGIN ? new URL(OUTSIDE_PAGES.poster, env.VELUNOR_LIVE_ORIGIN).href : '' }),
+    },
     { setting: 'VELUNOR_BASE_URL', name: 'app server', build: () => buildStandin({ testMode, ctx }) },
   ]
   if (!env.VELUNOR_BASE_URL) throw new Error('VELUNOR_BASE_URL is not set')

@@ -14,6 +14,11 @@ export interface HomeActivityRecord {
   hposter: string
   /** 3 to 7; one record carries a state outside them. */
   status: number
+  fieldName: string
+  maxCount: number
+  /** Places left. */
+  nowPersonCount: number
+  buttonName: string
 }
 
 export interface HomeVenueRecord {
@@ -50,7 +55,17 @@ export function sampleHomeNews(): Array<{ id: string; imagePath: string; title: 
 export function sampleHomeActivities(): HomeActivityRecord[] {
   return sampleActivities()
     .slice(0, 6)
-    .map(({ id, name, recentTime, hposter, status }) => ({ id, name, recentTime, hposter, status }))
+    .map(({ id, name, recentTime, hposter, status, fieldName, maxCount, nowPersonCount, buttonName }) => ({
+      id,
+      name,
+      recentTime,
+      hposter,
+      status,
+      fieldName,
+      maxCount,
+      nowPersonCount,
+      buttonName,
+    }))
 }
 
 const VENUES: Array<[name: string, openTime: string]> = [

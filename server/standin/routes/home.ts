@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context.ts'
 import { field } from '../bodies.ts'
 import { ok } from '../envelope.ts'
+import { portalArticlesPage } from './portal.ts'
 import {
   SAMPLE_VISITORS,
   sampleAreaTree,
@@ -21,7 +22,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
 
   // type 0: the home carousel; other types have no banners here
   app.get('/front/index/banner', async (req) => ok(field(req.query, 'type') === '0' ? banners() : []))
-  app.get('/front/index/information', async () => ok(news()))
+  // asked for one organisation's items, the feed is that portal's articles
+  app.get('/front/index/information', async (req) => (field(req.query, 'fromId') ? portalArticlesPage(ctx, req.query) : ok(news())))
   app.get('/front/index/activity', async () => ok(activities()))
   app.get('/front/index/organization', async () => ok(venues()))
   app.get('/common/visitors/getVisitorsTotal', async () => ok(SAMPLE_VISITORS))

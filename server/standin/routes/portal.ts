@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify'
+import type { StandinContext } from '../context.ts'
+import { field } from '../bodies.ts'
+import { fail, ok, paged } from '../envelope.ts'
+import { inArea } from '../area.ts'
+import { TEST_PREFIX } from '../testControls.ts'
+import { heritageState } from '../heritageServer.ts'
+import {
+  portalArticleState,
+  sampleAdminAlbums,
+  sampleBranchVenues,
+  sampleClubs,
+  sampleOrganizations,
+  sampleStages,
+  sampleVolunteers,
+} from '../data/portal.ts'
+
+/** The server's own page length where a list is asked without one. */
+const DEFAULT_LINES = 10
+
+/** One page of a portal's articles (the news feed asked with `fromId`). */
+export function portalArticlesPage(ctx: StandinContext, query: unknown) {
+  const category = field(query, 'informationCategoryId').trim()
+  const pushed = field(query, 'pushStatus') === 'true'
+  const rows = portalArticleState(ctx)()
+    .filter((a) => a.fromId === field(query, 'fromId').trim())
+    .filter((a) => !category || a.informationCategoryId === category)
+    .filter((a) => !pushed || a.pushStatus)
+    .filter(inArea(query))
+    .map(({ fromId: _f, informationCategoryId: _c, pushStatus: _p, provinceId: _pr, cityId: _ci, areaId: _a, villageId: _v, ...row }) => row)
+  return paged(rows, field(query, 'currentPage'), field(query, 'lineSize') || DEFAULT_LINES)
+}
+
+/** The institution portals' endpoints (organisation cards, albums, clubs, stages, venues, volunteers). */
+export function register(app: FastifyInstance, ctx: StandinContext): void {
+  const organizations = ctx.state('portalOrganizations', sampleOrganizations)
+  const albums = ctx.state('adminAlbums', sampleAdminAlbums)
+  const clubs = ctx.state('portalClubs', sampleClubs)
+  const stages = ctx.state('artStages', sampleStages)
+  const venues = ctx.state('branchVenues', sampleBranchVenues)
+  const volunteers = ctx.state('portalVolunteers', () => sampleVolunteers(ctx.fileUrl))
+
+  // the id ends the path; nothing else is read
+  app.get<{ Params: { id: string } }>('/front/organizationIndex/getDetail/:id', async (req) => {
+    const org = organizations().find((o) => o.id === req.params.id)
+    return org ? ok({ ...org }) : fail('机构不存在')
+  })
+
+  app.get('/admin/album/findByPage', async (req) => {
+    const q = req.query
+    const rows = albums()
+      .filter((a) => a.sortId === field(q, 'sortId') && String(a.type) === field(q, 'type'))
+      .map(({ sortId: _s, type: _t, ...row }) => row)
+    return paged(rows, field(q, 'currentPage'), field(q, 'lineSize') || DEFAULT_LINES)
+  })
+
+  app.get('/front/club/findByPage', async (req) => {
+    const q = req.query
+    const pushed = field(q, 'pushStatus') === 'true'
+    const rows = clubs()
+      .filter((c) => !pushed || c.pushStatus)
+      .map(({ pushStatus: _p, ...row }) => row)
+    return paged(rows, field(q, 'currentPage'), field(q, 'lineSize') || DEFAULT_LINES)
+  })
+
+  app.get('/front/index/findPushArtStage', async () =>
+    ok(stages().filter((s) => s.promoted).map(({ id, name, poster }) => ({ id, name, poster }))),
+  )
+
+  app.get('/front/artStage/frontFindArtStage', async (req) => {
+    const q = req.query
+    const rows = stages()
+      .filter((s) => s.categoryId === field(q, 'categoryId') && s.organizationId === field(q, 'organizationId'))
+      .map(({ id, artStageId, name, poster }) => ({ id, artStageId, name, poster }))
+    return paged(rows, field(q, 'currentPage'), field(q, 'lineSize') || DEFAULT_LINES)
+  })
+
+  app.get('/front/organization/getByPage', async (req) => {
+    const q = req.query
+    const rows = venues()
+      .filter((v) => v.organizationCategoryId === field(q, 'organizationCategoryId'))
+      .map(({ organizationCategoryId: _c, ...row }) => row)
+    return paged(rows, field(q, 'currentPage'), DEFAULT_LINES)
+  })
+
+  app.get('/agency/volunteer/getVolunteerByOrg', async (req) =>
+    ok(volunteers().filter((v) => v.fromId === field(req.query, 'fromId')).map(({ fromId: _f, ...row }) => ({ ...row }))),
+  )
+
+
+  if (!ctx.testMode) return
+  // the heritage page's loads; { toThird: true } sends its next load on to another origin's page
+  const heritage = heritageState(ctx)
+  app.get(`${TEST_PREFIX}heritage`, async () => ({ ...heritage() }))
+  app.post(`${TEST_PREFIX}heritage`, async (req) => {
+    heritage().toThird = (req.body as { toThird?: unknown } | null)?.toThird === true
+    return ok(null)
+  })
+}
