@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { createStandinServer, sharedState, type StandinContext } from './context.ts'
+import { ATTEMPTS } from './outsideServer.ts'
 
 // The stand-in of the culture center's heritage page, on an origin of its own. Each load is
 // counted; on load the page tries what a framed page must not manage (read the app's storage, move
@@ -17,13 +18,7 @@ export interface HeritageState {
 export const heritageState = sharedState<HeritageState>('heritagePage', () => ({ loads: 0, toThird: false }))
 
 const SCRIPT = (load: number) => `
-(function () {
-  var lines = [];
-  function attempt(name, fn) {
-    var outcome;
-    try { outcome = fn() ? 'done' : 'blocked'; } catch (e) { outcome = 'blocked'; }
-    lines.push(name + ': ' + outcome);
-  }
+(function () {${ATTEMPTS}
   attempt('read parent storage', function () { return parent.localStorage.getItem('velunor:userCookie') !== undefined; });
   attempt('move the top page', function () { top.location.href = 'about:blank#moved'; return true; });
   parent.postMessage({ detail: { title: '<b>非遗剪纸</b><img src=x onerror="parent.__heritageRan=1">', load: ${load}, report: lines } }, '*');

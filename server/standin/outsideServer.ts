@@ -24,15 +24,19 @@ const PLAIN = page(
   '<h1>县文化馆线上展厅</h1><p>这是一个外部网页：新春书画展的线上展厅。</p><p id="state">已加载</p>',
 )
 
-// Each attempt runs on its own; a thrown error or a refusal counts as blocked.
-const HOSTILE_SCRIPT = `
-(function () {
+// Each attempt runs on its own; a thrown error or a refusal counts as blocked. Pages that try
+// things start their script with this (it declares `lines` and `attempt`).
+export const ATTEMPTS = `
   var lines = [];
   function attempt(name, fn) {
     var outcome;
     try { outcome = fn() ? 'done' : 'blocked'; } catch (e) { outcome = 'blocked'; }
     lines.push(name + ': ' + outcome);
   }
+`
+
+const HOSTILE_SCRIPT = `
+(function () {${ATTEMPTS}
   attempt('read parent storage', function () { return parent.localStorage.getItem('velunor:userCookie') !== undefined; });
   attempt('change parent storage', function () { parent.localStorage.setItem('velunor:userCookie', 'stolen'); return true; });
   attempt('read parent page', function () { return !!parent.document.body; });
