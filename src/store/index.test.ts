@@ -159,4 +159,24 @@ describe('the ID fields', () => {
     expect((await outcome(store.GetIdFields())).state).toBe('rejected')
     expect(infoCalls(sent)).toBe(2)
   })
+
+  it('a record read before a sign-out and answered after it is kept nowhere', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const transport: Transport = async (req) => {
+      const path = new URL(req.url).pathname
+      if (path === '/front/user/info') await held
+      const body = path === '/front/user/info' ? { sucFlag: true, data: withIds } : { sucFlag: true }
+      return { status: 200, headers: {}, setCookie: [], bodyText: JSON.stringify(body) }
+    }
+    setActivePinia(createPinia())
+    const request = createRequest({ http: createHttpClient(transport), baseUrl: 'http://app.test', openLogin: () => {} })
+    const store = defineLoginStore(request)()
+    const read = store.GetInfo()
+    await store.LoginOut()
+    release()
+    expect((await outcome(read)).state).toBe('rejected')
+    expect(getStorageSync('userInfo')).toBeUndefined()
+    expect(await store.GetIdFields()).toEqual({ idcardNum: '', idCardFrontPhoto: '', idCardBackPhoto: '' })
+  })
 })

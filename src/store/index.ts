@@ -94,6 +94,8 @@ export function defineLoginStore(request: RequestFn) {
     const hasLogin = ref(false)
     // The whole record of the last "/front/user/info" of this run; storage keeps it without the ID fields.
     const user = shallowRef<UserInfo | null>(null)
+    // Raised by every sign-out: a record read before it must not come back into memory or storage.
+    let signOuts = 0
 
     /** Mutation: signed in. */
     function login(): void {
@@ -134,6 +136,7 @@ export function defineLoginStore(request: RequestFn) {
           url: '/front/user/logout',
           method: 'post',
           success: (reply) => {
+            signOuts++
             forget('userInfo')
             user.value = null
             resolve(reply)
@@ -151,13 +154,16 @@ export function defineLoginStore(request: RequestFn) {
      * fields. Rejects when the server refuses or the call fails.
      */
     function GetInfo(): Promise<UserInfo> {
+      const asked = signOuts
       return new Promise<UserInfo>((resolve, reject) => {
         request<ReplyEnvelope<UserInfo>>({
           url: '/front/user/info',
           method: 'get',
           success: (reply) => {
             const body = envelope(reply)
-            if (body.sucFlag === true && isRecord(body.data)) {
+            if (asked !== signOuts) {
+              reject(new StoreRefusal(GET_INFO_REFUSED))
+            } else if (body.sucFlag === true && isRecord(body.data)) {
               const record = body.data as unknown as UserInfo
               user.value = record
               setStorageSync('userInfo', storedRecord(record))
