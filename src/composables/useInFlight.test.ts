@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/runtime/keys'
+import type { PageEntry } from '@/platform/runtime'
 import { IN_FLIGHT_LIMIT_MS, useInFlight, type InFlight } from './useInFlight'
 
 beforeEach(() => vi.useFakeTimers())
@@ -31,5 +33,23 @@ describe('useInFlight', () => {
     expect(vi.getTimerCount()).toBe(before + 1)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(before)
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('freeOnShow %s: after the page shows again the guard is busy: %s', (freeOnShow, busyAfter) => {
+    let guard: InFlight | undefined
+    const entry = { hooks: {} } as unknown as PageEntry
+    const Page = defineComponent({
+      setup() {
+        guard = useInFlight(IN_FLIGHT_LIMIT_MS, { freeOnShow })
+        return () => h('div')
+      },
+    })
+    mount(Page, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
+    guard!.begin()
+    for (const shown of entry.hooks.onShow ?? []) shown()
+    expect(guard!.busy.value).toBe(busyAfter)
   })
 })
