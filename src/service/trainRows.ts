@@ -2,6 +2,14 @@
 import { fileUrlOf, idOf, recordOf, textOf } from './fields'
 import { barPercent, trainBadge, trainStatusClass } from './trainStatus'
 
+/** The category column both training lists share: the course types, each list keyed by `trainTypeId`, `ResultPage` replies. */
+export const TRAIN_COLUMN = Object.freeze({
+  categoryUrl: '/front/train/getCategory',
+  categoryKey: 'trainTypeId',
+  form: 'resultPage',
+  rowKey: 'id',
+} as const)
+
 /** A course card of "/front/train/getByPage". */
 export interface CourseCard {
   id: string
