@@ -17,6 +17,14 @@ test('the app runs under the shell policy without a single violation', async ({ 
       console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`),
     ),
   )
+  // each page has loaded what it needs once no request has been open for a moment
+  let open = 0
+  let changed = Date.now()
+  page.on('request', () => ((open += 1), (changed = Date.now())))
+  const ended = () => ((open -= 1), (changed = Date.now()))
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  const quiet = () => expect.poll(() => open <= 0 && Date.now() - changed > 300, { timeout: 15000 }).toBe(true)
   const shell = page.waitForResponse((r) => new URL(r.url()).pathname === '/')
   await app.open()
   const headers = (await shell).headers()
@@ -30,7 +38,7 @@ test('the app runs under the shell policy without a single violation', async ({ 
   for (const route of ['/pages/information/list', '/pages/public/login', '/pages/public/about', '/pages/index/city', '/pages/map/list', '/pages/exhibition/detail?id=E1', '/pages/live/detail?name=x&url=' + encodeURIComponent(`${new URL(process.env.VELUNOR_LIVE_ORIGIN ?? 'http://127.0.0.1:9').origin}/watch/room1`)]) {
     await go(page, route)
     await expect(top).toHaveAttribute('data-route', route.split('?')[0])
-    await page.waitForLoadState('networkidle')
+    await quiet()
   }
   expect(violations).toEqual([])
 })
