@@ -47,6 +47,9 @@ export function sampleOrganizations(): OrganizationRecord[] {
   ]
 }
 
+/** The organisation records as the stand-in keeps them (the venue module answers their detail). */
+export const portalOrganizationState = sharedState('portalOrganizations', sampleOrganizations)
+
 /** An article of a portal (the news feed filtered by organisation and category). */
 export interface PortalArticle {
   id: string
@@ -207,6 +210,9 @@ export function sampleBranchVenues(): VenueRecord[] {
     addressDetail: `${town}镇文化路${i + 1}号`,
   }))
 }
+
+/** The branch venues as the stand-in keeps them (the venue list answers their category). */
+export const branchVenueState = sharedState('branchVenues', sampleBranchVenues)
 
 export interface VolunteerRecord {
   userId: string

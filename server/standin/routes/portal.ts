@@ -8,9 +8,7 @@ import { heritageState } from '../heritageServer.ts'
 import {
   portalArticleState,
   sampleAdminAlbums,
-  sampleBranchVenues,
   sampleClubs,
-  sampleOrganizations,
   sampleStages,
   sampleVolunteers,
 } from '../data/portal.ts'
@@ -33,18 +31,13 @@ export function portalArticlesPage(ctx: StandinContext, query: unknown) {
 
 /** The institution portals' endpoints (organisation cards, albums, clubs, stages, venues, volunteers). */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  const organizations = ctx.state('portalOrganizations', sampleOrganizations)
   const albums = ctx.state('adminAlbums', sampleAdminAlbums)
   const clubs = ctx.state('portalClubs', sampleClubs)
   const stages = ctx.state('artStages', sampleStages)
-  const venues = ctx.state('branchVenues', sampleBranchVenues)
   const volunteers = ctx.state('portalVolunteers', () => sampleVolunteers(ctx.fileUrl))
 
-  // the id ends the path; nothing else is read
-  app.get<{ Params: { id: string } }>('/front/organizationIndex/getDetail/:id', async (req) => {
-    const org = organizations().find((o) => o.id === req.params.id)
-    return org ? ok({ ...org }) : fail('机构不存在')
-  })
+  // The organisation cards ("/front/organizationIndex/getDetail/{id}") and the branch venues
+  // ("/front/organization/getByPage" of the branch category) are answered by the venue module.
 
   app.get('/admin/album/findByPage', async (req) => {
     const q = req.query
@@ -73,14 +66,6 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       .filter((s) => s.categoryId === field(q, 'categoryId') && s.organizationId === field(q, 'organizationId'))
       .map(({ id, artStageId, name, poster }) => ({ id, artStageId, name, poster }))
     return paged(rows, field(q, 'currentPage'), field(q, 'lineSize') || DEFAULT_LINES)
-  })
-
-  app.get('/front/organization/getByPage', async (req) => {
-    const q = req.query
-    const rows = venues()
-      .filter((v) => v.organizationCategoryId === field(q, 'organizationCategoryId'))
-      .map(({ organizationCategoryId: _c, ...row }) => row)
-    return paged(rows, field(q, 'currentPage'), DEFAULT_LINES)
   })
 
   app.get('/agency/volunteer/getVolunteerByOrg', async (req) =>
