@@ -617,3 +617,46 @@ describe('a row filter', () => {
     expect(t.toasts).toEqual(['请稍后再试'])
   })
 })
+
+describe('page preparation', () => {
+  /** Each page waits for the test to release it; the rows are marked prepared. */
+  function preparing(more: Partial<PagedListOptions<Row>> = {}) {
+    const waits: Array<() => void> = []
+    const t = setup([{}], {
+      prepare: (page) =>
+        new Promise((resolve) => waits.push(() => resolve(page.map((r) => ({ id: r.id * 10 }))))),
+      ...more,
+    })
+    return { ...t, release: (n: number) => waits[n]() }
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  it('adds a page only when it is prepared, in the order prepared, and the footer follows it', async () => {
+    const t = preparing()
+    t.set.loadFirst(0)
+    t.last().answer(envelope([1, 2], 2))
+    expect(t.ids()).toEqual([])
+    expect(t.list().status).toBe('loading')
+    // the list stays busy: the end asks no second page meanwhile
+    t.set.loadMore(0)
+    expect(t.calls).toHaveLength(1)
+    t.release(0)
+    await flush()
+    expect(t.ids()).toEqual([10, 20])
+    expect(t.list()).toMatchObject({ pageSize: 2, status: 'idle', isLoad: true })
+  })
+
+  it.each([
+    ['a refresh', (s: ReturnType<typeof preparing>['set']) => s.onRefresh(0)],
+    ['a reset', (s: ReturnType<typeof preparing>['set']) => s.reset(0)],
+    ['a rebuild', (s: ReturnType<typeof preparing>['set']) => s.build([{}])],
+  ])('a page prepared after %s adds nothing', async (_, interrupt) => {
+    const t = preparing({ refresh: 'empty' })
+    t.set.loadFirst(0)
+    t.last().answer(envelope([1, 2], 1))
+    interrupt(t.set)
+    t.release(0)
+    await flush()
+    expect(t.ids()).toEqual([])
+  })
+})

@@ -89,6 +89,11 @@ export interface PagedListOptions<Row, Raw = any> {
   form?: ReplyForm
   /** A record of the reply, with the position of the list that sent the call. */
   mapRow: (raw: Raw, index: number) => Row
+  /**
+   * Finishes a page's rows before they are shown (a lookup per row, say); the page is added when it
+   * resolves, in the order returned. A page prepared after a refresh, reset or rebuild adds nothing.
+   */
+  prepare?: (rows: Row[], index: number) => Promise<Row[]>
   /** Where a reply body holds the rows (default: `data`, or `result` of a result page). */
   rowsOf?: (body: Record<string, unknown>, index: number) => unknown
   /**
@@ -307,6 +312,30 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       } catch {
         return failed(BAD_REPLY_TEXT)
       }
+      if (!options.prepare || rows.length === 0) return show(rows, read.pages, sent)
+      // the list stays busy while its page is prepared; a newer load of the list drops it
+      ctl.busy = true
+      const current = () => !ctl.dropped && ctl.gen === gen
+      let prepared: Promise<Row[]>
+      try {
+        prepared = Promise.resolve(options.prepare(rows, index))
+      } catch (e) {
+        prepared = Promise.reject(e)
+      }
+      prepared.then(
+        (ready) => {
+          if (!current()) return
+          ctl.busy = false
+          show(ready, read.pages, sent)
+        },
+        () => {
+          if (!current()) return
+          ctl.busy = false
+          failed(BAD_REPLY_TEXT)
+        },
+      )
+    }
+    const show = (rows: Row[], pages: number, sent: number) => {
       if (mode === 'refresh' && sent === 0) {
         toast(EMPTY_TEXT)
         const found = ctl.found as Found<Row> | undefined
@@ -337,10 +366,10 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
         list.data.push(...rows)
       }
       list.requestParams.currentPage = page
-      list.pageSize = read.pages
-      list.status = page < read.pages ? 'idle' : list.data.length ? 'end' : 'empty'
+      list.pageSize = pages
+      list.status = page < pages ? 'idle' : list.data.length ? 'end' : 'empty'
       if (mode === 'refresh') endRefresh(ctl, 'rows')
-      if (options.autoPage && sent > 0 && page < read.pages && page < pageCap) load(index, page + 1, 'page')
+      if (options.autoPage && sent > 0 && page < pages && page < pageCap) load(index, page + 1, 'page')
     }
 
     ctl.timer = setTimeout(() => {
