@@ -308,8 +308,8 @@ test.describe('unbuilt routes', () => {
 
   test('an unbuilt tab leads back to the entry tab', async ({ app }) => {
     const page = await openApp(app)
-    await page.evaluate(() => window.__velunor.switchTab('/pages/organization/list'))
-    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/organization/list')
+    await page.evaluate(() => window.__velunor.switchTab('/pages/user/index'))
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/user/index')
     await topPage(page).locator('[data-placeholder]').getByRole('button', { name: '返回' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
   })

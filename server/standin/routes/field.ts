@@ -65,7 +65,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const venue = venues().find((v) => v.id === f.organizationId)
     const first = slots[0]!
     const code = 'CD' + String(Date.now()).slice(-10)
-    applies().push({
+    applies().unshift({
       id: newId(),
       userId: me.id,
       code: code + String(made().length),
@@ -80,7 +80,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       ticketNum: '',
       list: 'wait',
     })
-    made().push(applies()[applies().length - 1].id)
+    made().push(applies()[0].id)
     return ok(null, '申请成功')
   })
 
