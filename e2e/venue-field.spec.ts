@@ -75,6 +75,21 @@ test.describe('field page', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     // the ticks stay
     await expect(slot(page, '0-0').locator('.van-checkbox__icon--checked')).toHaveCount(1)
+    // the same slots cannot be booked twice
+    await bookButton(page).click()
+    await popup(page).getByRole('button', { name: '确认' }).click()
+    await expect(dialog(page)).toContainText('所选时段已被预约')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+
+    // approved, the booking is on the order tab's "场地订单"
+    const approved = (await app.standin.control('field-approve', {})) as { ticketNum: string; fieldName: string }
+    expect(approved.fieldName).toBe('多功能排练厅')
+    await page.evaluate(() => (window as unknown as { __velunor: { switchTab(u: string): unknown } }).__velunor.switchTab('/pages/public/order'))
+    const order = page.locator('[data-route="/pages/public/order"]')
+    await order.getByRole('button', { name: '场地订单' }).click()
+    const card = order.locator('.order-carousel[data-type="1"] .carousel-slide:not([aria-hidden]) .ticket-card', { hasText: approved.ticketNum })
+    await expect(card.locator('.ticket-code')).toHaveText('订单码: ' + approved.ticketNum)
+    await expect(card.locator('.ticket-name')).toHaveText('多功能排练厅')
   })
 
   test('a stored user without a real name gets "请输入联系人" and nothing is sent', async ({ app }) => {
