@@ -177,6 +177,8 @@ test.describe('search page', () => {
     await cells(page).filter({ hasText: '非遗进校园' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/information/detail')
     await page.goBack()
+    // the search page must be on top again before its field takes the new term
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTE)
 
     await typeAndConfirm(page, '文化')
     await expect(cells(page)).toHaveCount(10)

@@ -89,13 +89,27 @@ test.describe('settings page', () => {
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('确定要退出登录么?')
     await expect(dialog(page).locator('.van-dialog__confirm')).toHaveText('确定')
     await expect(dialog(page).locator('.van-dialog__cancel')).toHaveText('取消')
+    // the page itself notes, frame by frame, when the flag fell and when the opener came back on top,
+    // so a slow test runner cannot shorten the measured wait
+    await page.evaluate((opener) => {
+      const w = window as unknown as W & { __times: { out?: number; back?: number } }
+      w.__times = {}
+      const watch = () => {
+        const now = performance.now()
+        if (w.__times.out === undefined && !w.__velunorLogin()) w.__times.out = now
+        const top = document.querySelector('.v-page[data-top]')
+        if (w.__times.back === undefined && top?.getAttribute('data-route') === opener) w.__times.back = now
+        if (w.__times.back === undefined) requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+    }, OPENER)
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => hasLogin(page)).toBe(false)
-    const signedOutAt = Date.now()
     expect(await stored(page, 'userCookie')).toBeNull()
     expect(await stored(page, 'userInfo')).toBeNull()
     await expect(topPage(page)).toHaveAttribute('data-route', OPENER)
-    expect(Date.now() - signedOutAt).toBeGreaterThanOrEqual(150)
+    const times = await page.evaluate(() => (window as unknown as { __times: { out: number; back: number } }).__times)
+    expect(times.back - times.out).toBeGreaterThanOrEqual(150)
     expect(await app.standin.log('/front/user/logout')).toHaveLength(1)
   })
 
