@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildStandin } from './app.ts'
+import { signInCookie } from './signInForTests.ts'
 import { sessionId } from './data/sessions.ts'
 
 let app: FastifyInstance
@@ -9,11 +10,7 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-async function signIn(userName = '13800138000', passWord = '123456'): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/front/user/login', payload: { userName, passWord, flag: 1 } })
-  const lines = ([] as string[]).concat(res.headers['set-cookie'] ?? [])
-  return 'qiv=' + (/qiv=([0-9a-f]+)/.exec(lines.join('\n'))?.[1] ?? '')
-}
+const signIn = (userName?: string, passWord?: string) => signInCookie(app, userName, passWord)
 
 const getInfo = async (sid: string, cookie?: string) =>
   (await app.inject({ url: '/front/activity/session/getInfo/' + sid, headers: cookie ? { cookie } : {} })).json()
@@ -85,7 +82,7 @@ describe('/front/activity/order/add', () => {
     expect(data.seat[1][3]).toBe('2x4|2&B')
     expect(data.seat[1][0]).toBe('2x1|2&B')
     // the limit is this user's: another user may still book
-    expect((await getInfo(sessionId(2), await signIn('13900139000'))).data.nowUserReservationLimit).toBe(2)
+    expect((await getInfo(sessionId(2), await signIn('13900139000', '654321'))).data.nowUserReservationLimit).toBe(2)
     expect(await add(order(2, { seat: ['2_0'] }), cookie)).toEqual({ sucFlag: false, message: '本活动每人最多还可预约0张票' })
 
   })

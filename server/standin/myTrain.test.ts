@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildStandin } from './app.ts'
+import { signInCookie } from './signInForTests.ts'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -8,10 +9,7 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-async function cookieOf(userName: string, passWord: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/front/user/login', payload: { userName, passWord, flag: 1 } })
-  return 'qiv=' + (/qiv=([0-9a-f]+)/.exec(([] as string[]).concat(res.headers['set-cookie'] ?? []).join('\n'))?.[1] ?? '')
-}
+const cookieOf = (userName?: string, passWord?: string) => signInCookie(app, userName, passWord)
 
 const get = async (query: string, cookie?: string) =>
   (await app.inject({ url: '/front/train/getMyTrain?' + query, headers: cookie ? { cookie } : {} })).json()
