@@ -29,6 +29,16 @@ describe('getLocation', () => {
     await expect(getLocation({ type: 'wgs84' })).rejects.toThrow('location unavailable')
   })
 
+  it.each([
+    [{ longitude: 116.42, latitude: 39.92 }, { longitude: 116.42, latitude: 39.92 }],
+    ['fail', null],
+  ])('the stand-in phone setting %j answers before the browser', async (setting, answer) => {
+    stubGeolocation((ok) => ok({ coords: { longitude: 1, latitude: 2 } } as GeolocationPosition))
+    vi.stubGlobal('__velunorPlatform', { location: setting })
+    if (answer) await expect(getLocation({ type: 'wgs84' })).resolves.toEqual(answer)
+    else await expect(getLocation({ type: 'wgs84' })).rejects.toThrow('location unavailable')
+  })
+
   it('uses the browser geolocation when there is no stand-in', async () => {
     stubGeolocation((ok) => ok({ coords: { longitude: 116.31, latitude: 39.99 } } as GeolocationPosition))
     await expect(getLocation({ type: 'wgs84' })).resolves.toEqual({ longitude: 116.31, latitude: 39.99 })

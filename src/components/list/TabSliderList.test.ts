@@ -40,3 +40,26 @@ describe('TabSliderList', () => {
     expect(w.emitted('change')).toEqual(changes)
   })
 })
+
+describe('TabSliderList strip style', () => {
+  it('sets the strip colours, icon size and underline of a page; a narrower underline sits in the middle of its tab', async () => {
+    const w = mount(TabSliderList<{ title: string }>, {
+      props: {
+        tabs,
+        tabIndex: 1,
+        tabWidth: 150,
+        stripStyle: { background: '#00497C', titleColor: '#ffffff', iconSize: 45, dividerWidth: 100, dividerHeight: 8, dividerColor: '#f0ad4e' },
+      },
+      slots: { pane: ({ tab }: { tab: { title: string } }) => h('p', tab.title) },
+    })
+    const root = w.find('.tsl').element as HTMLElement
+    expect(root.style.getPropertyValue('--tsl-strip-bg')).toBe('#00497C')
+    expect(root.style.getPropertyValue('--tsl-title')).toBe('#ffffff')
+    expect(root.style.getPropertyValue('--tsl-title-on')).toBe('#ffffff')
+    expect(root.style.getPropertyValue('--tsl-icon')).toBe('calc(var(--rpx) * 45)')
+    expect(root.style.getPropertyValue('--tsl-divider')).toBe('#f0ad4e')
+    const divider = w.find('.tsl-divider').element as HTMLElement
+    expect(divider.style.width).toBe('calc(var(--rpx) * 100)')
+    expect(divider.style.transform).toBe('translateX(calc(var(--rpx) * 175))')
+  })
+})
