@@ -64,6 +64,10 @@ test.describe('venue detail', () => {
     await expect(d.locator('[data-bar="favorite"]')).toHaveCount(0)
     await expect(d.locator('.adp-pill-btn')).toHaveText(['关注'])
 
+    await d.locator('[data-bar="map"]').click()
+    await expect(page).toHaveURL(/#\/pages\/public\/map\?location=116\.41%2C39\.91&address=Brannock%E5%8E%BF/)
+    await page.goBack()
+    await expect(page.locator('.v-page[data-top]')).toHaveAttribute('data-route', ROUTE)
     await section(page, 'anchor4').locator('.org-field').first().click()
     await expect(page).toHaveURL(new RegExp(`#/pages/organization/field\\?orgId=${FULL}&field=65a3d0000000000000000001$`))
   })

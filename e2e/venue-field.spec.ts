@@ -92,6 +92,27 @@ test.describe('field page', () => {
     await expect(card.locator('.ticket-name')).toHaveText('多功能排练厅')
   })
 
+  test('"确认" sends one application at a time', async ({ app }) => {
+    const page = await openField(app)
+    await slot(page, '1-2').click()
+    await bookButton(page).click()
+    await popup(page).locator('textarea[name="summary"]').fill('摄影展')
+    await app.standin.fault({ path: APPLY, delayMs: 800 })
+    const confirm = popup(page).getByRole('button', { name: '确认' })
+    await confirm.click()
+    await confirm.click()
+    await expect(dialog(page)).toContainText('申请成功，请等待审核！')
+    expect(await applies(app)).toHaveLength(1)
+  })
+
+  test('a poster that fails to load is replaced by the error picture in the swiper and the popup', async ({ app }) => {
+    const page = await app.open({ hash: `${ROUTE}?orgId=${ORG}&field=65a3d0000000000000000002`, storage: await signedIn('张晓明') })
+    await expect(fieldPage(page).locator('.fld-poster').first()).toHaveAttribute('src', '/static/icon/bg/imgerr.jpg')
+    await slot(page, '0-0').click()
+    await bookButton(page).click()
+    await expect(popup(page).locator('.fld-popup-poster')).toHaveAttribute('src', '/static/icon/bg/imgerr.jpg')
+  })
+
   test('a stored user without a real name gets "请输入联系人" and nothing is sent', async ({ app }) => {
     const page = await openField(app, null)
     await slot(page, '1-0').click()

@@ -137,7 +137,7 @@ export function sampleFields(): FieldRecord[] {
         deviceId: ['投影仪', '音响'].slice(0, 1 + (n % 2)),
         details: `${name}面积${acreage}平方米，可容纳${peopleNumber}人，适合排练、讲座与小型展演。\n请提前三天预约。`,
         // the second field's first poster is gone from the file server
-        poster: n === 2 ? ['/upload/field/removed.jpg', `/upload/field/${n}.jpg`] : [`/upload/field/${n}.jpg`, `/upload/field/${n}-2.jpg`],
+        poster: n === 2 ? ['/upload/field/removed-2', `/upload/field/${n}.jpg`] : [`/upload/field/${n}.jpg`, `/upload/field/${n}-2.jpg`],
       }
       if (n === 3) delete field.customDevice
       fields.push(field)
