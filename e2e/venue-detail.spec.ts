@@ -107,6 +107,19 @@ test.describe('venue detail', () => {
     await expect(pill).toHaveText('关注')
   })
 
+  test('a guest who taps "关注" gets the sign-in page, and the pill works again once back', async ({ app }) => {
+    const page = await openDetail(app, FULL)
+    const pill = detail(page).locator('[data-bar="follow"]')
+    for (let round = 0; round < 2; round++) {
+      await pill.click()
+      await expect(page.locator('.v-page[data-top]')).toHaveAttribute('data-route', '/pages/public/login')
+      await page.goBack()
+      await expect(page.locator('.v-page[data-top]')).toHaveAttribute('data-route', ROUTE)
+    }
+    await expect(pill).toHaveText('关注')
+    expect(await app.standin.log('/front/collections/addCollection')).toHaveLength(2)
+  })
+
   test('the hostile description runs nothing', async ({ app }) => {
     const page = await openDetail(app, HOSTILE)
     await expect(detail(page).locator('.org-note')).toContainText('馆藏珍品介绍')

@@ -103,6 +103,14 @@ test.describe('field page', () => {
     await confirm.click()
     await expect(dialog(page)).toContainText('申请成功，请等待审核！')
     expect(await applies(app)).toHaveLength(1)
+    // the user centre lists it as waiting, first
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await page.evaluate(() => (window as unknown as { __velunor: { navigateTo(u: string): unknown } }).__velunor.navigateTo('/pagesMy/user/my_organization'))
+    const mine = page.locator('.v-page[data-top][data-route="/pagesMy/user/my_organization"]')
+    await mine.getByRole('tab', { name: '待审核', exact: true }).click()
+    const first = mine.locator('.stb-pane[data-active="true"] .plp-row').first()
+    await expect(first.locator('.apply-title')).toHaveText('多功能排练厅')
+    await expect(first.locator('.apply-state')).toHaveText('待审核')
   })
 
   test('a poster that fails to load is replaced by the error picture in the swiper and the popup', async ({ app }) => {
