@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildStandin } from '../app.ts'
+import { signInCookie } from '../signInForTests.ts'
 
 let app: FastifyInstance
 const cookies: Record<string, string> = {}
@@ -15,8 +16,8 @@ async function signIn(userName: string, passWord: string) {
 
 beforeAll(async () => {
   app = buildStandin({ testMode: true })
-  await signIn('13800138000', '123456')
-  await signIn('13900139000', '654321')
+  cookies['13800138000'] = await signInCookie(app)
+  cookies['13900139000'] = await signInCookie(app, '13900139000', '654321')
 })
 afterAll(() => app.close())
 
