@@ -1,51 +1,12 @@
 // The culture-center portal and the portal template page against the stand-ins: what the portal asks
 // when it opens (and never again), its strip, its tabs' cards and taps, the heritage frame.
-import type { Page } from '@playwright/test'
-import { test, expect, swipeLeft, type AppFixture, type LogEntry } from './harness'
+import { test, expect } from './harness'
+import { expectTop, openPortal as open, pane, since, stack, strip, swipeTo, swiper, tab, topPage, type W } from './portal-helpers'
 
 const PORTAL = '/pages/cultureCenter/index'
 const DEMO = '/pages/demo/tab'
 const ORG = '5cc972cc93806206cb5e3eb1'
 const NEWS = '5f0eb5b1ba87dea68c816b8e'
-
-interface Handle {
-  navigateTo(url: string): Promise<boolean>
-  navigateBack(opts?: object): Promise<boolean>
-  pages(): Array<{ route: string; query: Record<string, string> }>
-}
-type W = { __velunor: Handle }
-
-const topPage = (page: Page) => page.locator('.v-page[data-top]')
-const strip = (page: Page) => topPage(page).locator('.stb-strip')
-const tab = (page: Page, name: string) => strip(page).getByRole('tab', { name, exact: true })
-const pane = (page: Page, name: string) => topPage(page).locator(`.portal-pane[data-tab="${name}"]`)
-const swiper = (page: Page) => topPage(page).locator('.stb-swiper')
-const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__velunor.pages().map((p) => [p.route, p.query]))
-const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as W).__velunor.navigateTo(u), url)
-/** Swipes the panes one to the left and waits until the strip marks `next`. */
-async function swipeTo(page: Page, next: string) {
-  await swipeLeft(page, swiper(page))
-  await expect(tab(page, next)).toHaveAttribute('aria-selected', 'true')
-}
-/** Waits until the top page is `route` with `query`. */
-const expectTop = (page: Page, route: string, query: Record<string, string>) =>
-  expect.poll(async () => (await stack(page)).at(-1)).toEqual([route, query])
-const raw = (e: LogEntry) => e.method + ' ' + e.path + (e.query ? '?' + e.query : '')
-
-/** Opens the home, waits until it has asked its feeds, then pushes the portal; gives the log length before the push. */
-async function openPortal(app: AppFixture, storage: Record<string, unknown> = {}, beforePush?: () => Promise<unknown>) {
-  const page = await app.open({ storage })
-  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
-  await expect.poll(async () => (await app.standin.log()).length).toBeGreaterThanOrEqual(5)
-  await page.waitForLoadState('networkidle')
-  await beforePush?.()
-  const before = (await app.standin.log()).length
-  await push(page, PORTAL)
-  await expect(topPage(page)).toHaveAttribute('data-route', PORTAL)
-  return { page, before }
-}
-
-const since = async (app: AppFixture, before: number) => (await app.standin.log()).slice(before).map(raw)
 
 const OPENING = [
   `GET /front/organizationIndex/getDetail/${ORG}`,
@@ -65,7 +26,7 @@ const OPENING = [
 
 test.describe('culture-center portal', () => {
   test('opening asks exactly its 13 loads; tabs, taps on the strip, a detail and back ask nothing more', async ({ app }) => {
-    const { page, before } = await openPortal(app)
+    const { page, before } = await open(app, PORTAL)
     await expect(pane(page, '网上展厅').locator('.pc')).toHaveCount(10)
     await expect.poll(async () => (await since(app, before)).length).toBe(13)
     expect((await since(app, before)).sort()).toEqual([...OPENING].sort())
@@ -90,7 +51,7 @@ test.describe('culture-center portal', () => {
   })
 
   test('strip: a tap keeps the offset, tapping the current tab changes nothing, a swipe brings the tab into view', async ({ app }) => {
-    const { page } = await openPortal(app)
+    const { page } = await open(app, PORTAL)
     await tab(page, '网上展厅').click()
     await expect(tab(page, '网上展厅')).toHaveAttribute('aria-selected', 'true')
     const offset = await strip(page).getAttribute('data-scroll-left')
@@ -107,14 +68,14 @@ test.describe('culture-center portal', () => {
   })
 
   test('title-bar button goes to the home tab', async ({ app }) => {
-    const { page } = await openPortal(app)
+    const { page } = await open(app, PORTAL)
     await tab(page, '总分馆').click()
     await topPage(page).locator('.v-tb-btn').first().click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
   })
 
   test('home tab: search text as typed, figures fixed, activity cards by the places rule, heads lead on', async ({ app }) => {
-    const { page } = await openPortal(app, {}, () =>
+    const { page } = await open(app, PORTAL, {}, () =>
       app.standin.fault({
       path: '/front/index/activity',
       times: 1,
@@ -157,7 +118,7 @@ test.describe('culture-center portal', () => {
 
   test('文化动态: cards of each category, a late category fills, the selected one asks nothing', async ({ app }) => {
     await app.standin.fault({ path: '/front/train/getByPage', delayMs: 1500, times: 1 })
-    const { page, before } = await openPortal(app)
+    const { page, before } = await open(app, PORTAL)
     await tab(page, '文化动态').click()
     const p = pane(page, '文化动态')
     await p.getByRole('tab', { name: '文化培训' }).click()
@@ -185,7 +146,7 @@ test.describe('culture-center portal', () => {
   })
 
   test('品牌文化: a re-tapped pill loads again, a late pill reply changes nothing, teams hide the pills', async ({ app }) => {
-    const { page, before } = await openPortal(app)
+    const { page, before } = await open(app, PORTAL)
     await tab(page, '品牌文化').click()
     const p = pane(page, '品牌文化')
     const stages = p.locator('[data-category="品牌活动"] .pc')
@@ -219,7 +180,7 @@ test.describe('culture-center portal', () => {
   })
 
   test('volunteers, live and venues: portraits, glyphs, ids in the routes, status texts', async ({ app }) => {
-    const { page } = await openPortal(app)
+    const { page } = await open(app, PORTAL)
     await tab(page, '志愿风采').click()
     const v = pane(page, '志愿风采').locator('.pc')
     await expect(v).toHaveCount(4)
@@ -261,7 +222,7 @@ test.describe('culture-center portal', () => {
     await app.standin.fault({ path: '/font/exhibition/exhibition/findByEnable', query: { currentPage: '1' }, body: page3(1), times: 1 })
     await app.standin.fault({ path: '/font/exhibition/exhibition/findByEnable', query: { currentPage: '2' }, status: 500, times: 1 })
     const area = { name: '城东', areaId: '5da67ee15ba935485ce75201', villageId: '', level: 2 }
-    const { page } = await openPortal(app, { storage_area: area })
+    const { page } = await open(app, PORTAL, { storage_area: area })
     await tab(page, '网上展厅').click()
     const p = pane(page, '网上展厅')
     await expect(p.locator('.pc')).toHaveCount(6)
@@ -290,13 +251,13 @@ test.describe('culture-center portal', () => {
 
   test('网上展厅: an empty first page shows 暂无数据', async ({ app }) => {
     await app.standin.fault({ path: '/font/exhibition/exhibition/findByEnable', body: { sucFlag: true, message: '', data: [], pageSize: 1 }, times: 1 })
-    const { page } = await openPortal(app)
+    const { page } = await open(app, PORTAL)
     await tab(page, '网上展厅').click()
     await expect(pane(page, '网上展厅').locator('.plt-footer')).toHaveText('暂无数据')
   })
 
   test('heritage: a frame only while its tab is current, loaded at each return; its message as text; a third origin shows nothing', async ({ app }) => {
-    const { page } = await openPortal(app)
+    const { page } = await open(app, PORTAL)
     const frame = pane(page, '特色非遗').locator('iframe')
     const loads = async () => ((await app.standin.control('heritage')) as { loads: number }).loads
     await expect(frame).toHaveCount(0)

@@ -660,3 +660,21 @@ describe('page preparation', () => {
     expect(t.ids()).toEqual([])
   })
 })
+
+describe('an empty list at its end', () => {
+  it('stays "暂无数据" when its bottom comes into view', () => {
+    const calls: Array<(body: unknown) => void> = []
+    const set = usePagedList<{ id: number }>({
+      request: (o) => calls.push((body) => o.success?.({ statusCode: 200, data: body, headers: {} })),
+      url: '/x',
+      mapRow: (r: { id: number }) => r,
+      toast: () => {},
+    })
+    set.build([{}])
+    set.loadFirst(0)
+    calls[0]({ sucFlag: true, data: [], pageSize: 1 })
+    set.loadMore(0)
+    expect(set.lists.value[0].loadingText).toBe(EMPTY_TEXT)
+    expect(calls).toHaveLength(1)
+  })
+})

@@ -440,7 +440,8 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       // a first page that failed is asked again
       if (!list.isLoad) return load(index, 1, 'page')
       if (list.requestParams.currentPage < list.pageSize) load(index, list.requestParams.currentPage + 1, 'page')
-      else list.status = 'end'
+      // an empty list stays "暂无数据"
+      else if (list.status !== 'empty') list.status = 'end'
     },
     retry(index) {
       if (lists.value[index]?.status === 'error') set.loadMore(index)

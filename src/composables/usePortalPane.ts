@@ -42,12 +42,13 @@ export function onPaneBottom(fn: Listener): void {
 
 /**
  * A scroll handler that reports each arrival at the bottom once (within `gap` px), again only after
- * the content has grown or the scroller has left the bottom.
+ * the content has grown or the scroller has left the bottom. Called with the scroller itself, it
+ * reports a content that does not fill it (its bottom is in view without scrolling).
  */
-export function bottomWatcher(onBottom: () => void, gap = 40): (e: Event) => void {
+export function bottomWatcher(onBottom: () => void, gap = 40): (target: Event | HTMLElement) => void {
   let firedAt = -1
-  return (e) => {
-    const el = e.currentTarget as HTMLElement
+  return (target) => {
+    const el = (target instanceof Event ? target.currentTarget : target) as HTMLElement
     if (el.scrollTop + el.clientHeight < el.scrollHeight - gap) {
       firedAt = -1
       return

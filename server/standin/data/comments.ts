@@ -86,7 +86,11 @@ function rows(sourceId: string, type: 1 | 2, count: number, seed: number): Comme
 export function sampleComments(): CommentRecord[] {
   const hostile = rows(COMMENT_SOURCES.hostile, 1, 5, 4)
   hostile[0] = { ...hostile[0], content: HOSTILE_CONTENT }
+  // the portals' mailboxes list the messages of an empty source id
+  const mailbox = rows('', 1, 20, 5)
+  mailbox[2] = { ...mailbox[2], content: HOSTILE_CONTENT }
   return [
+    ...mailbox,
     ...rows(COMMENT_SOURCES.few, 1, 3, 1),
     ...rows(COMMENT_SOURCES.few, 2, 2, 1),
     ...rows(COMMENT_SOURCES.many, 1, 24, 3),

@@ -239,3 +239,67 @@ export function sampleVolunteers(fileUrl: string): VolunteerRecord[] {
 
 /** The portal articles, read by the news feed when it is asked for one organisation's items. */
 export const portalArticleState = sharedState('portalArticles', samplePortalArticles)
+
+/** Picture albums of the museum's two album categories (the resource library's album list). */
+export interface PageAlbum {
+  id: string
+  sortId: string
+  type: number
+  name: string
+  poster: string
+}
+
+export const MUSEUM_SORTS = { display: '5f154a5eb56990217026b545', product: '5f154a7bb56990217026b547' } as const
+
+export function samplePageAlbums(): PageAlbum[] {
+  const at = (n: number, sortId: string, name: string, poster: string): PageAlbum => ({ id: hex('6711', n), sortId, type: 2, name, poster })
+  return [
+    at(1, MUSEUM_SORTS.display, '古县窑火·宋元瓷器', '/upload/album/display-1.jpg'),
+    // a poster the file server does not have
+    at(2, MUSEUM_SORTS.display, '农耕记忆·老物件', '/upload/album/missing-poster'),
+    at(3, MUSEUM_SORTS.display, '馆藏书画精选', '/upload/album/display-3.jpg'),
+    at(4, MUSEUM_SORTS.product, '青瓷茶具', '/upload/album/product-1.jpg'),
+    at(5, MUSEUM_SORTS.product, '窑火书签', '/upload/album/product-2.jpg'),
+  ]
+}
+
+export interface AttractionRecord {
+  id: string
+  attractionsName: string
+  image: string
+  address?: string
+}
+
+export function sampleAttractions(): AttractionRecord[] {
+  return [
+    { id: hex('6721', 1), attractionsName: '古县城墙遗址', image: '/upload/attraction/1.jpg', address: '城关镇南门路' },
+    { id: hex('6721', 2), attractionsName: '宋代窑址', image: '/upload/attraction/2.jpg', address: '东岭镇窑前村' },
+    // no address: the card still has its line
+    { id: hex('6721', 3), attractionsName: '文庙', image: '/upload/attraction/3.jpg' },
+  ]
+}
+
+export interface ProjectRecord {
+  projectId: string
+  fromId: string
+  cover: string
+  projectName: string
+  enrollStartTime: string
+  beginTime: string
+  address: string
+  projectStatus: number
+}
+
+export function sampleProjects(): ProjectRecord[] {
+  const at = (n: number, projectName: string, projectStatus: number): ProjectRecord => ({
+    projectId: hex('6731', n),
+    fromId: PORTAL.museum,
+    cover: `/upload/project/${n}.jpg`,
+    projectName,
+    enrollStartTime: '2027-01-0' + n + ' 09:00',
+    beginTime: '2027-01-1' + n + ' 14:00',
+    address: '县博物馆社教室',
+    projectStatus,
+  })
+  return [at(1, '小小讲解员培训', 6), at(2, '文物拓印体验', 9), at(3, '博物馆奇妙夜', 10)]
+}

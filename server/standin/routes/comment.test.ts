@@ -50,8 +50,13 @@ describe('/front/comment/findCommentBySourceId', () => {
     expect(await find(query)).toMatchObject({ sucFlag: false, message: '参数错误' })
   })
 
-  it('an empty sourceId is a value: the mailbox without a record', async () => {
-    expect(await find('sourceId=&currentPage=1&type=1&lineSize=8')).toMatchObject({ sucFlag: true, data: [] })
+  it("an empty sourceId is a value: the portals' mailbox, 20 messages newest first", async () => {
+    const first = await find('sourceId=&currentPage=1&type=1&lineSize=8')
+    expect(first).toMatchObject({ sucFlag: true, pageSize: 3 })
+    expect(first.data).toHaveLength(8)
+    const times = first.data.map((c: { createTime: string }) => c.createTime)
+    expect([...times].sort().reverse()).toEqual(times)
+    expect((await find('sourceId=&currentPage=3&type=1&lineSize=8')).data).toHaveLength(4)
   })
 })
 

@@ -9,6 +9,8 @@ import {
   portalArticleState,
   sampleAdminAlbums,
   sampleClubs,
+  sampleAttractions,
+  sampleProjects,
   sampleStages,
   sampleVolunteers,
 } from '../data/portal.ts'
@@ -35,6 +37,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   const clubs = ctx.state('portalClubs', sampleClubs)
   const stages = ctx.state('artStages', sampleStages)
   const volunteers = ctx.state('portalVolunteers', () => sampleVolunteers(ctx.fileUrl))
+  const attractions = ctx.state('attractions', sampleAttractions)
+  const projects = ctx.state('museumProjects', sampleProjects)
 
   // The organisation cards ("/front/organizationIndex/getDetail/{id}") and the branch venues
   // ("/front/organization/getByPage" of the branch category) are answered by the venue module.
@@ -68,6 +72,31 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     return paged(rows, field(q, 'currentPage'), field(q, 'lineSize') || DEFAULT_LINES)
   })
 
+  app.get('/front/attraction/list', async (req) => ok(attractions().slice(0, Number(field(req.query, 'lineSize')) || DEFAULT_LINES)))
+
+  app.get('/front/volunteer/project/findProjectByClass', async (req) =>
+    ok(projects().filter((p) => p.fromId === field(req.query, 'fromId')).map(({ fromId: _f, ...row }) => row)),
+  )
+
+  // the message boxes: a signed-in user's message to the library or the museum
+  const mails = ctx.state('portalMails', () => ({ sent: [] as Array<{ to: string; title: string; content: string; fromId: string; userId: string }>, refuse: '' }))
+  for (const [path, to] of [
+    ['/front/library/add', 'library'],
+    ['/front/museum/add', 'museum'],
+  ] as const) {
+    app.post(path, async (req, reply) => {
+      const me = ctx.session.requireUser(req, reply)
+      if (!me) return reply
+      const title = field(req.body, 'title')
+      const content = field(req.body, 'content')
+      const fromId = field(req.body, 'fromId')
+      if (!title || !content || !fromId) return fail('参数错误')
+      if (mails().refuse) return fail(mails().refuse)
+      mails().sent.push({ to, title, content, fromId, userId: me.id })
+      return ok(null, '留言成功')
+    })
+  }
+
   app.get('/agency/volunteer/getVolunteerByOrg', async (req) =>
     ok(volunteers().filter((v) => v.fromId === field(req.query, 'fromId')).map(({ fromId: _f, ...row }) => ({ ...row }))),
   )
@@ -77,6 +106,12 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   // the heritage page's loads; { toThird: true } sends its next load on to another origin's page
   const heritage = heritageState(ctx)
   app.get(`${TEST_PREFIX}heritage`, async () => ({ ...heritage() }))
+  // the messages sent; { refuse: text } makes the next ones refused with that text ('' accepts again)
+  app.get(`${TEST_PREFIX}mails`, async () => mails().sent)
+  app.post(`${TEST_PREFIX}mails`, async (req) => {
+    mails().refuse = field(req.body, 'refuse')
+    return ok(null)
+  })
   app.post(`${TEST_PREFIX}heritage`, async (req) => {
     heritage().toThird = (req.body as { toThird?: unknown } | null)?.toThird === true
     return ok(null)
