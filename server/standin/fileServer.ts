@@ -64,8 +64,11 @@ export interface UploadEntry {
 export interface UploadFault {
   /** An HTTP status for the reply. */
   status?: number
-  /** 'nonJson': a page of text; 'nullData': success with `data` null; 'refuse': `sucFlag` false. */
-  reply?: 'nonJson' | 'nullData' | 'refuse'
+  /**
+   * 'nonJson': a page of text; 'nullData': success with `data` null; 'refuse': `sucFlag` false;
+   * 'absolutePath' / 'climbingPath': success naming a path outside the file server's folder.
+   */
+  reply?: 'nonJson' | 'nullData' | 'refuse' | 'absolutePath' | 'climbingPath'
   /** Answer only after this long (an upload still under way for the app). */
   delayMs?: number
   /** How many uploads it applies to; 0 means until reset. */
@@ -82,7 +85,7 @@ interface UploadState {
 export const uploadState = sharedState('fileUploads', (): UploadState => ({ files: new Map(), log: [], faults: [] }))
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const REPLIES = ['nonJson', 'nullData', 'refuse'] as const
+const REPLIES = ['nonJson', 'nullData', 'refuse', 'absolutePath', 'climbingPath'] as const
 
 /** Reads an upload fault from a test control's body; a text when it is malformed. */
 export function uploadFaultFrom(body: unknown): UploadFault | string {
@@ -158,6 +161,8 @@ export function buildFileServer(options: { ctx?: StandinContext } = {}): Fastify
     state().files.set(stored, { type: picture.kind.type, bytes: picture.bytes })
     entry.stored = stored
     if (fault?.reply === 'nullData') return answer(fault.status ?? 200, envelope(true, '上传成功', null))
+    if (fault?.reply === 'absolutePath') return answer(fault.status ?? 200, envelope(true, '上传成功', 'https://elsewhere.example/a.jpg'))
+    if (fault?.reply === 'climbingPath') return answer(fault.status ?? 200, envelope(true, '上传成功', 'upload/../../etc/passwd'))
     return answer(fault?.status ?? 200, envelope(true, '上传成功', stored))
   })
 

@@ -156,3 +156,25 @@ export function sampleFieldApplies(): Array<FieldApplyRecord & { list: FieldAppl
     booking(7, 7, 'cancel'),
   ]
 }
+
+/** One ticket of an order, as the order read sends it. */
+export interface OrderTicketRecord {
+  id: string
+  statusName: string
+  seat: string
+  /** Returned by the user. */
+  returned: boolean
+}
+
+/** Seats of the orders that have them: the second current order holds three tickets, the second one seated. */
+const SEATS: Record<string, string[]> = { [hex('66b1c0', 2)]: ['', '3排5座', ''] }
+
+/** The tickets of an order: `ticketNum` of them, in the order's own state. */
+export function orderTickets(o: Pick<ActivityOrderRecord, 'id' | 'ticketNum' | 'statusName'>): OrderTicketRecord[] {
+  return Array.from({ length: o.ticketNum }, (_, i) => ({
+    id: o.id.slice(0, 20) + String(i + 1).padStart(4, '0'),
+    statusName: o.statusName,
+    seat: SEATS[o.id]?.[i] ?? '',
+    returned: false,
+  }))
+}

@@ -37,7 +37,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const me = ctx.session.requireUser(req, reply)
     if (!me) return reply
     const body = req.body
-    if (!isRecord(body) || typeof body.sourceId !== 'string') return fail('参数错误')
+    if (!isRecord(body) || typeof body.sourceId !== 'string' || (wholeOf(body.type) === 2 && !body.sourceId)) return fail('参数错误')
     const type = wholeOf(body.type)
     if (!(COMMENT_TYPES as readonly number[]).includes(type)) return fail('评论类型错误')
     const model = wholeOf(body.model)
@@ -59,6 +59,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       userId: me.id,
     }
     if (type === 2) {
+      if (comments().some((c) => c.type === 2 && c.sourceId === body.sourceId && c.userId === me.id)) return fail('您已评价过')
       const score = wholeOf(body.score)
       if (!(score >= 2 && score <= 10)) return fail('评分错误')
       const image = body.image ?? []
