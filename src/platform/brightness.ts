@@ -11,9 +11,11 @@ export interface BrightnessState {
   system: boolean
   /** Every value set, oldest first ('system' for a hand-back). */
   history: Array<number | 'system'>
+  /** Reads answered so far. */
+  reads: number
 }
 
-const state: BrightnessState = { value: null, system: true, history: [] }
+const state: BrightnessState = { value: null, system: true, history: [], reads: 0 }
 let started = false
 
 function start(): void {
@@ -31,7 +33,10 @@ if (typeof window !== 'undefined') {
 export function getScreenBrightness(): Promise<number | null> {
   start()
   const delay = Number(platformSetting('brightnessDelayMs') ?? 0)
-  const answer = () => (state.value != null && Number.isFinite(state.value) ? state.value : null)
+  const answer = () => {
+    state.reads += 1
+    return state.value != null && Number.isFinite(state.value) ? state.value : null
+  }
   if (!(delay > 0)) return Promise.resolve().then(answer)
   return new Promise((resolve) => setTimeout(() => resolve(answer()), delay))
 }
@@ -58,4 +63,5 @@ export function resetBrightnessForTests(value: number | null = 0.5): void {
   state.value = value
   state.system = true
   state.history.length = 0
+  state.reads = 0
 }
