@@ -13,7 +13,9 @@ const ME = '/pages/user/index'
 // the first account's current order of three tickets, the second one seated; a past order in state 2
 const THREE_TICKETS = 'HD0020261202'
 const EXPIRED = 'HD0020261212'
-const ACTIVITY_OF_THREE = '65a2b0000000000000000003'
+// the ticket holder's order in state 1 (used, may be evaluated) and its activity
+const USED_ORDER = 'HD0020261242'
+const ACTIVITY_OF_USED = '65a2b0000000000000000018'
 
 interface Handle {
   navigateTo(url: string): Promise<boolean>
@@ -143,7 +145,7 @@ test.describe('order QR page', () => {
 test.describe('cancellation page', () => {
   const confirm = (page: Page) => topPage(page).getByRole('button', { name: '确认取消' })
   const tile = (page: Page, i: number) => topPage(page).locator('.cancel-ticket').nth(i)
-  const reason = (page: Page, text: string) => topPage(page).locator('.cancel-reason', { hasText: text }).locator('input')
+  const reason = (page: Page, text: string) => topPage(page).getByRole('radio', { name: text, exact: true })
 
   test('activity: checks in order, nothing before "确定", the chosen tickets in tile order, then a fresh list', async ({ app }) => {
     const page = await openOver(app, '/pagesMy/user/my_activity_cancel?id=' + THREE_TICKETS)
@@ -221,9 +223,9 @@ test.describe('evaluation page', () => {
   }
 
   test('activity: score, pictures up to five, delete asks, a running upload is waited for; the exact body', async ({ app }) => {
-    const page = await openOver(app, '/pagesMy/user/my_activity_comment?id=' + THREE_TICKETS)
+    const page = await openOver(app, '/pagesMy/user/my_activity_comment?id=' + USED_ORDER, { user: HOLDER })
     const view = topPage(page)
-    await expect(view.locator('.eval-head')).toHaveText('民乐专场音乐会“山水清音”')
+    await expect(view.locator('.eval-head')).toHaveText('戏曲进乡村·黄梅戏专场')
     await expect(view.locator('.eval-score-text')).toHaveText('10分')
     await star(page, 1).click()
     await expect(view.locator('.eval-score-text')).toHaveText('4分')
@@ -264,7 +266,7 @@ test.describe('evaluation page', () => {
     await expect(toast(page)).toHaveText('评价成功')
     await expect(topPage(page)).toHaveAttribute('data-route', ME)
     const [body] = await bodies(app, '/front/comment/saveComment')
-    expect(body).toMatchObject({ sourceId: ACTIVITY_OF_THREE, content: '很好的活动', score: 4, model: '2', type: 2 })
+    expect(body).toMatchObject({ sourceId: ACTIVITY_OF_USED, content: '很好的活动', score: 4, model: '2', type: 2 })
     expect(body.image).toHaveLength(5)
     expect(await bodies(app, '/front/comment/saveComment')).toHaveLength(1)
   })
@@ -333,7 +335,7 @@ test.describe('my courses', () => {
     await card(page, '书法&绘画 100%').locator('.course-button', { hasText: '取消申请' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pagesMy/user/my_train_cancel')
     await expect(topPage(page).locator('.cancel-name')).toHaveText('书法&绘画 100%')
-    await topPage(page).locator('.cancel-reason', { hasText: '其他' }).locator('input').check()
+    await topPage(page).getByRole('radio', { name: '其他', exact: true }).check()
     await topPage(page).getByRole('button', { name: '确认取消' }).click()
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(toast(page)).toHaveText('取消成功')

@@ -16,6 +16,8 @@ export interface BrightnessState {
 }
 
 const state: BrightnessState = { value: null, system: true, history: [], reads: 0 }
+/** What the stand-in phone's screen is at (tests read it). */
+export const brightnessState: Readonly<BrightnessState> = state
 let started = false
 
 function start(): void {
