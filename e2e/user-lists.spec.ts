@@ -211,8 +211,11 @@ test.describe('venue bookings', () => {
     await cards(page).first().locator('.apply-middle').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pagesMy/user/my_organization_order')
     expect(page.url()).toMatch(/my_organization_order\?id=CD\d{10}$/)
-    const paths = (await app.standin.log()).map((e) => e.path).filter((p) => p.startsWith('/front/field/'))
-    expect(new Set(paths)).toEqual(new Set(['/front/field/UserApplyHasCheck', '/front/field/userApplyWaitCheck', '/front/field/UserApplyHasCancel']))
+    // the lists, and the withdrawal and QR pages each reading the booking by its code
+    const paths = (await app.standin.log()).map((e) => e.path.replace(/\/findByCode\/CD\d{10}$/, '/findByCode/…')).filter((p) => p.startsWith('/front/field/'))
+    expect(new Set(paths)).toEqual(
+      new Set(['/front/field/UserApplyHasCheck', '/front/field/userApplyWaitCheck', '/front/field/UserApplyHasCancel', '/front/field/findByCode/…']),
+    )
   })
 })
 
