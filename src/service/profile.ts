@@ -14,6 +14,7 @@ export const NATIONALITY: readonly string[] = Object.freeze([
   '保安族', '俄罗斯族', '裕固族', '乌孜别克族', '门巴族', '鄂伦春族', '独龙族', '塔塔尔族', '赫哲族', '珞巴族',
 ])
 export const EDUCATION: readonly string[] = Object.freeze(['初中', '高中', '大专', '本科', '硕士', '博士'])
+export const CAREER: readonly string[] = Object.freeze(['在职', '待业'])
 
 export const DEFAULT_PORTRAIT = '/static/icon/user/missing-face.png'
 export const BIRTHDAY_MIN = '1950-09-01'
@@ -103,6 +104,20 @@ export const PROFILE_RULES: readonly CheckRule[] = Object.freeze([
   { name: 'birthday', checkType: 'notsame', checkRule: '', errorMsg: '请输入您的生日' },
 ])
 
+/** Sets `body[key]` to the chosen entry; a choice never made (or out of the list) leaves the key out. */
+export function chooseInto(body: Record<string, unknown>, key: string, list: readonly string[], index: number): void {
+  if (index >= 0 && index < list.length) body[key] = list[index]
+}
+
+/** A "province-city-district" line as body fields: `province` always ("" without a line), `city` and `district` only when there. */
+export function regionFields(line: string): { province: string; city?: string; district?: string } {
+  const [province, city, district] = line.split('-')
+  const fields: { province: string; city?: string; district?: string } = { province }
+  if (city !== undefined) fields.city = city
+  if (district !== undefined) fields.district = district
+  return fields
+}
+
 /** The body of "/front/user/updateInfo": choices left open are left out, an empty region line sends `province` "" only. */
 export function profileBody(form: ProfileForm): Record<string, unknown> {
   const body: Record<string, unknown> = {
@@ -112,16 +127,10 @@ export function profileBody(form: ProfileForm): Record<string, unknown> {
     headPortrait: form.headPortrait,
     nickName: form.nickName,
   }
-  const choose = (key: string, list: readonly string[], index: number) => {
-    if (index >= 0 && index < list.length) body[key] = list[index]
-  }
-  choose('education', EDUCATION, form.educationIndex)
-  choose('nationality', NATIONALITY, form.nationalityIndex)
-  choose('political', POLITICAL, form.politicalIndex)
-  const [province, city, district] = form.pickerCityDefault.split('-')
-  body.province = province
-  if (city !== undefined) body.city = city
-  if (district !== undefined) body.district = district
+  chooseInto(body, 'education', EDUCATION, form.educationIndex)
+  chooseInto(body, 'nationality', NATIONALITY, form.nationalityIndex)
+  chooseInto(body, 'political', POLITICAL, form.politicalIndex)
+  Object.assign(body, regionFields(form.pickerCityDefault))
   return body
 }
 

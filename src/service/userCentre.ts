@@ -1,6 +1,8 @@
 // The user centre's own records: station letters, the user's clubs, volunteer projects and state,
 // and the works entered in calls. Row mappers and the small rules their pages share.
+import type { CheckRule } from './checker'
 import { fileUrlOf, idOf, isRecord, numberOf, recordOf, textOf } from './fields'
+import { CAREER, EDUCATION, NATIONALITY, POLITICAL, chooseInto, regionFields } from './profile'
 import { routeUrl } from './route'
 
 // ---- station letters
@@ -188,3 +190,65 @@ export function toWorkRow(raw: unknown): WorkRow {
 
 export const collectDetailUrl = (id: string) => routeUrl('/pages/collect/detail', { id })
 export const workRemoveUrl = (id: string) => '/front/collect/collectWorks/remove/' + encodeURIComponent(id)
+
+// ---- volunteer application
+
+export interface VolunteerApplyForm {
+  realName: string
+  idcardNum: string
+  /** true: male. */
+  gender: boolean
+  email: string
+  birthday: string
+  /** Positions in the option lists; -1: never chosen. */
+  politicalIndex: number
+  nationalityIndex: number
+  educationIndex: number
+  careerIndex: number
+  /** "province-city-district", or "". */
+  addressLine: string
+  address: string
+  content: string
+}
+
+export const emptyVolunteerApply = (): VolunteerApplyForm => ({
+  realName: '',
+  idcardNum: '',
+  gender: true,
+  email: '',
+  birthday: '',
+  politicalIndex: -1,
+  nationalityIndex: -1,
+  educationIndex: -1,
+  careerIndex: -1,
+  addressLine: '',
+  address: '',
+  content: '',
+})
+
+/** The application's checks, in order. */
+export const VOLUNTEER_APPLY_RULES: readonly CheckRule[] = Object.freeze([
+  { name: 'realName', checkType: 'notnull', checkRule: '', errorMsg: '请输入您的真实姓名' },
+  { name: 'idcardNum', checkType: 'idcardNum', checkRule: '', errorMsg: '请输入正确的身份证号' },
+  { name: 'birthday', checkType: 'notsame', checkRule: '', errorMsg: '请输入您的生日' },
+  { name: 'email', checkType: 'email', checkRule: '', errorMsg: '请输入正确的邮箱' },
+])
+
+/** The body of "/front/volunteer/apply": choices never made are left out; the region as the profile sends it. */
+export function volunteerApplyBody(form: VolunteerApplyForm): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    realName: form.realName,
+    idcardNum: form.idcardNum,
+    gender: form.gender ? '1' : '0',
+    birthday: form.birthday,
+    email: form.email,
+  }
+  chooseInto(body, 'political', POLITICAL, form.politicalIndex)
+  chooseInto(body, 'nationality', NATIONALITY, form.nationalityIndex)
+  chooseInto(body, 'education', EDUCATION, form.educationIndex)
+  chooseInto(body, 'career', CAREER, form.careerIndex)
+  Object.assign(body, regionFields(form.addressLine))
+  body.address = form.address
+  body.content = form.content
+  return body
+}
