@@ -9,6 +9,8 @@ import {
   toWorkRow,
   volunteerDialog,
   workDeleteStep,
+  emptyVolunteerApply,
+  volunteerApplyBody,
 } from './userCentre'
 
 describe('user centre rows', () => {
@@ -66,5 +68,24 @@ describe('user centre rows', () => {
       { url: FILE_URL + '/a.jpg', caption: '作品集' },
       { url: FILE_URL + '/b.jpg', caption: '作品集' },
     ])
+  })
+})
+
+describe('the volunteer application body', () => {
+  it('leaves out choices never made and the missing region parts', () => {
+    const body = volunteerApplyBody({ ...emptyVolunteerApply(), realName: '张三', gender: false })
+    expect(Object.keys(body)).toEqual(['realName', 'idcardNum', 'gender', 'birthday', 'email', 'province', 'address', 'content'])
+    expect(body).toMatchObject({ gender: '0', province: '' })
+  })
+  it('sends the chosen texts and the region split at "-"', () => {
+    const body = volunteerApplyBody({
+      ...emptyVolunteerApply(),
+      politicalIndex: 11,
+      nationalityIndex: 55,
+      educationIndex: 0,
+      careerIndex: 1,
+      addressLine: '浙江省-杭州市-西湖区',
+    })
+    expect(body).toMatchObject({ political: '无党派人士', nationality: '珞巴族', education: '初中', career: '待业', province: '浙江省', city: '杭州市', district: '西湖区', gender: '1' })
   })
 })
