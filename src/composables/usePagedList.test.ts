@@ -54,9 +54,9 @@ const envelope = (ids: number[], pageSize: number) => ({ sucFlag: true, message:
 
 describe('readPage', () => {
   it.each([
-    ['an envelope', { sucFlag: true, data: rows(1), pageSize: 4 }, 'envelope', { ok: true, rows: rows(1), pages: 4 }],
-    ['a result page (no success flag)', { result: rows(1), totalPageCount: 2 }, 'resultPage', { ok: true, rows: rows(1), pages: 2 }],
-    ['a count that is no number', { sucFlag: true, data: [], pageSize: 'x' }, 'envelope', { ok: true, rows: [], pages: 3 }],
+    ['an envelope', { sucFlag: true, data: rows(1), pageSize: 4 }, 'envelope', { ok: true, rows: rows(1), pages: 4, count: 4 }],
+    ['a result page (no success flag)', { result: rows(1), totalPageCount: 2 }, 'resultPage', { ok: true, rows: rows(1), pages: 2, count: 2 }],
+    ['a count that is no number', { sucFlag: true, data: [], pageSize: 'x' }, 'envelope', { ok: true, rows: [], pages: 3, count: NaN }],
     ['a refusal', { sucFlag: false, message: '参数错误', data: [] }, 'envelope', { ok: false, message: '参数错误' }],
     ['rows that are not a list', { sucFlag: true, data: {} }, 'envelope', { ok: false, message: '数据请求错误' }],
     ['no body', undefined, 'envelope', { ok: false, message: '数据请求错误' }],

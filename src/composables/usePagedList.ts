@@ -55,7 +55,9 @@ export interface PagedList<Row> {
 export type ReplyForm = 'envelope' | 'resultPage'
 
 /** A page read out of a reply body; a refusal carries the text for the user. */
-export type PageRead = { ok: true; rows: unknown[]; pages: number } | { ok: false; message: string }
+export type PageRead =
+  | { ok: true; rows: unknown[]; pages: number; /** The page count as sent (NaN when unreadable). */ count: number }
+  | { ok: false; message: string }
 
 /**
  * Reads the rows and the page count of a paged reply; a refusal or a malformed body is not a page.
@@ -75,7 +77,7 @@ export function readPage(
   if (!Array.isArray(rows)) return { ok: false, message }
   const count = Math.floor(Number(form === 'envelope' ? b.pageSize : b.totalPageCount))
   // without a usable count the page just read is taken as the last one
-  return { ok: true, rows, pages: Number.isFinite(count) && count >= 1 ? count : asked }
+  return { ok: true, rows, pages: Number.isFinite(count) && count >= 1 ? count : asked, count }
 }
 
 /** The part of `request` a list needs (tests pass a fake). */
@@ -118,6 +120,11 @@ export interface PagedListOptions<Row, Raw = any> {
   /** Highest page an auto-paging chain asks for. */
   pageCap?: number
   /**
+   * The server's page count is taken as sent: the reply for a page above it (0 included) changes
+   * nothing. Otherwise a missing or 0 count makes the page just read the last one.
+   */
+  pagesAsSent?: boolean
+  /**
    * false: the query goes as built, empty values included (servers that want "sort=");
    * 'own': the list's own keys are cleaned, the area keys go as they are ("villageId=").
    */
@@ -151,6 +158,11 @@ export interface PagedListSet<Row> {
   reset(index?: number): void
   /** Asks page 1 of a list that has not been loaded and is not loading; true when it asked. */
   loadFirst(index: number): boolean
+  /**
+   * Asks page 1 again (older loads dropped; with `autoPage` every later page follows in turn).
+   * Resolves once page 1 has settled: answered, refused, failed, dropped or the list gone.
+   */
+  start(index: number): Promise<void>
   /** The end of a list came into view. */
   loadMore(index: number): void
   /** A tap on a list's footer: a failed page is asked again. */
@@ -175,6 +187,8 @@ interface Control {
   found?: Found<unknown>
   dropped: boolean
   timer?: ReturnType<typeof setTimeout>
+  /** Told once when the running load settles or stops counting. */
+  onSettle?: () => void
 }
 
 type Mode = 'page' | 'refresh'
@@ -188,6 +202,12 @@ interface Found<Row> {
 }
 
 const newControl = (): Control => ({ gen: 0, busy: false, refreshing: false, dropped: false })
+
+const tellSettled = (ctl: Control) => {
+  const told = ctl.onSettle
+  ctl.onSettle = undefined
+  told?.()
+}
 
 const snapshot = <Row>(list: PagedList<Row>): Found<Row> => ({
   data: list.data,
@@ -251,13 +271,15 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
     ctl.busy = false
     if (ctl.timer !== undefined) clearTimeout(ctl.timer)
     ctl.timer = undefined
+    tellSettled(ctl)
   }
 
-  const load = (index: number, page: number, mode: Mode): void => {
+  const load = (index: number, page: number, mode: Mode, onSettle?: () => void): void => {
     const list = lists.value[index]
     const ctl = controls[index]
-    if (!list || !ctl || ctl.dropped) return
+    if (!list || !ctl || ctl.dropped) return onSettle?.()
     supersede(ctl)
+    ctl.onSettle = onSettle
     const gen = ctl.gen
     ctl.busy = true
     // a refresh leaves the footer as it was while rows are shown: the header says it is loading
@@ -282,6 +304,8 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       ctl.busy = false
       if (ctl.timer !== undefined) clearTimeout(ctl.timer)
       ctl.timer = undefined
+      // the waiter resumes after this reply has been taken in
+      tellSettled(ctl)
       return true
     }
     // Rows stay on a failure; a refresh puts back what it found, a page waits to be asked again.
@@ -303,6 +327,13 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       const read = readPage(body, form, page, options.rowsOf && ((b) => options.rowsOf!(b, index)))
       if (!read.ok) return refused(read.message)
       if (unpaged) read.pages = page
+      if (options.pagesAsSent && !unpaged && Number.isFinite(read.count) && page > read.count) {
+        // a page the server says does not exist leaves the rows as they are
+        if (page === 1) list.isLoad = true
+        list.status = list.data.length ? 'end' : 'empty'
+        if (mode === 'refresh') endRefresh(ctl, 'kept')
+        return
+      }
       // "empty" is what the server sent, not what the row filter left
       const sent = read.rows.length
       let rows: Row[]
@@ -432,6 +463,13 @@ export function usePagedList<Row, Raw = any>(options: PagedListOptions<Row, Raw>
       if (!list || !ctl || list.isLoad || ctl.busy) return false
       load(index, 1, 'page')
       return true
+    },
+    start(index) {
+      return new Promise<void>((resolve) => {
+        const ctl = controls[index]
+        if (ctl) endRefresh(ctl)
+        load(index, 1, 'page', resolve)
+      })
     },
     loadMore(index) {
       const list = lists.value[index]
