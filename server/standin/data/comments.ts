@@ -1,4 +1,6 @@
-// Sample comments: messages (type 1) and evaluations (type 2) of the sample activities.
+// Sample comments: messages (type 1) and evaluations (type 2) of the sample activities, a course and a project.
+import { projectId } from './projects.ts'
+import { sampleCourses } from './train.ts'
 
 /** A comment as the server stores it. */
 export interface CommentRecord {
@@ -32,6 +34,10 @@ export const COMMENT_SOURCES = {
   many: activityId(3),
   /** 5 messages, the newest one hostile; 1 evaluation. */
   hostile: activityId(4),
+  /** The open training course: 12 messages, 2 evaluations. */
+  course: sampleCourses()[0].trainId,
+  /** The first volunteer project: 2 messages, 1 evaluation. */
+  project: projectId(1),
 } as const
 
 /** The hostile comment: markup that must show harmlessly and run nothing. */
@@ -62,7 +68,7 @@ const timeOf = (i: number) => {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`
 }
 
-function rows(sourceId: string, type: 1 | 2, count: number, seed: number): CommentRecord[] {
+function rows(sourceId: string, type: 1 | 2, count: number, seed: number, model = 2): CommentRecord[] {
   const texts = type === 1 ? MESSAGES : EVALUATIONS
   return Array.from({ length: count }, (_, i) => {
     const [nickName, headPortrait] = WRITERS[(i + seed) % WRITERS.length]
@@ -70,7 +76,7 @@ function rows(sourceId: string, type: 1 | 2, count: number, seed: number): Comme
       id: hex(type === 1 ? '65c1' + two(seed) : '65c2' + two(seed), i + 1),
       sourceId,
       type,
-      model: 2,
+      model,
       content: `${texts[(i + seed) % texts.length]}（第${count - i}条）`,
       headPortrait,
       nickName,
@@ -97,5 +103,9 @@ export function sampleComments(): CommentRecord[] {
     ...rows(COMMENT_SOURCES.many, 2, 5, 3),
     ...hostile,
     ...rows(COMMENT_SOURCES.hostile, 2, 1, 4),
+    ...rows(COMMENT_SOURCES.course, 1, 12, 5, 4),
+    ...rows(COMMENT_SOURCES.course, 2, 2, 5, 4),
+    ...rows(COMMENT_SOURCES.project, 1, 2, 6, 1),
+    ...rows(COMMENT_SOURCES.project, 2, 1, 6, 1),
   ]
 }

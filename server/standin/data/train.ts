@@ -1,3 +1,4 @@
+import { sharedState } from '../context.ts'
 import { NEWS_AREAS, NEWS_CITY_ID, NEWS_PROVINCE_ID } from './information.ts'
 
 /** A course type: the left column of the lists and the proposal form's picker. */
@@ -112,6 +113,9 @@ export function sampleCourses(): TrainRecord[] {
     ...area(where),
   }))
 }
+
+/** The courses of one context, shared by the list, the detail and the sign-up. */
+export const trainCourseState = sharedState('trainCourses', sampleCourses)
 
 type ProposalSeed = [name: string, type: number, status: number, count: number, standard: number, voteEnd: string, where: Parameters<typeof area>[0]]
 

@@ -1,5 +1,6 @@
 // Sample course registrations of the first sample account, in every state; the second account has
 // none. Their courses are the training list's (same ids).
+import { sharedState } from '../context.ts'
 import { sampleCourses } from './train.ts'
 
 export const REGISTERED_USER = '64f1a2b3c4d5e6f708192a01'
@@ -123,3 +124,6 @@ export function sampleCourseEntries(): CourseEntry[] {
     { ...base(13, 'history', 6, 4), userId: REGISTERED_USER },
   ]
 }
+
+/** The registrations of one context: the user's courses list them, a sign-up adds to them. */
+export const trainRegistrationState = sharedState('trainRegistrations', sampleRegistrations)

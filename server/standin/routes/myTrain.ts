@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context.ts'
 import { field } from '../bodies.ts'
 import { fail, ok, paged } from '../envelope.ts'
-import { sampleCourseEntries, sampleRegistrations, type CourseEntry } from '../data/trainRegistrations.ts'
+import { sampleCourseEntries, trainRegistrationState, type CourseEntry } from '../data/trainRegistrations.ts'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The signed-in user's course registrations, past courses and proposals, a page at a time; cancel and delete. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  const registrations = ctx.state('trainRegistrations', sampleRegistrations)
+  const registrations = trainRegistrationState(ctx)
   const entries = ctx.state('courseEntries', sampleCourseEntries)
 
   /** Every entry of the user's with its list: the registrations join the holder's entries. */

@@ -8,7 +8,7 @@ import { dateTime, newId } from '../util.ts'
 import {
   TRAIN_TYPES,
   TYPE_LIST_ORDER,
-  sampleCourses,
+  trainCourseState,
   sampleProposals,
   type ProgramRecord,
   type PublishRecord,
@@ -31,7 +31,7 @@ function statusWanted(query: unknown): number | 'all' | null {
 
 /** Courses, course types, proposals and their votes. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  const courses = ctx.state('trainCourses', sampleCourses)
+  const courses = trainCourseState(ctx)
   const proposals = ctx.state('trainProposals', sampleProposals)
   const programs = ctx.state('trainPrograms', () => [] as ProgramRecord[])
   // proposal id → ids of the users who voted for it
