@@ -129,10 +129,12 @@ test('a refusal toasts with the popup open; a repeat is refused too; a tap while
   await expect(toast(page)).toHaveText('报名人数已满')
   await expect(popup(page)).toHaveClass(/adp-popup--show/)
 
-  // a tap on the mask starts the close; the state button during the slide-down changes nothing
-  await popup(page).locator('.adp-mask').click({ position: { x: 10, y: 10 } })
-  await expect(popup(page)).toHaveClass(/adp-popup--hide/)
-  await stateButton(page).click({ force: true })
+  // a tap on the mask starts the close; the state button during the slide-down (same task, so well
+  // within its 250 ms) changes nothing: the popup is gone afterwards instead of shown again
+  await detail(page).evaluate((root) => {
+    root.querySelector<HTMLElement>('[data-popup="spec"] .adp-mask')!.click()
+    root.querySelectorAll<HTMLElement>('.adp-pill-btn')[1].click()
+  })
   await expect(popup(page)).toHaveCount(0)
 })
 

@@ -8,7 +8,8 @@ export const SEQUENTIAL_PAGE_CAP = 50
 
 export interface SequentialPagerOptions<Row, Raw = any> {
   request: RequestLike
-  url: string
+  /** The endpoint, or a function read at every page (a path holding the record's id). */
+  url: string | (() => string)
   /** `ResultPage` or the envelope with `sucFlag` true. */
   form: ReplyForm
   mapRow: (raw: Raw) => Row
@@ -26,7 +27,7 @@ export interface SequentialPagerOptions<Row, Raw = any> {
 export function useSequentialPager<Row, Raw = any>(options: SequentialPagerOptions<Row, Raw>) {
   const set = usePagedList<Row, Raw>({
     request: options.request,
-    url: options.url,
+    url: typeof options.url === 'string' ? options.url : () => (options.url as () => string)(),
     form: options.form,
     mapRow: (raw) => options.mapRow(raw),
     autoPage: true,
