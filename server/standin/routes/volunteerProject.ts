@@ -12,7 +12,7 @@ export const APPLY_CODES = { notVolunteer: 50005, full: 50008, applied: 50011, c
 
 /** The volunteer project detail and the application. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  const projects = ctx.state('volunteerProjects', sampleProjects)
+  const projects = ctx.state('projectDetails', sampleProjects)
   // test mode: a reply the next applications get instead of the rules
   const canned = ctx.state('projectApplyCanned', () => ({ reply: null as ReplyEnvelope | null }))
 
