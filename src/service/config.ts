@@ -22,3 +22,5 @@ export const HERITAGE_ORIGINS: readonly string[] = originList(HERITAGE_URL)
 export const LIVE_ORIGIN: string = originList(import.meta.env.VELUNOR_LIVE_ORIGIN)[0] ?? ''
 // The map tile address template ("" when none is set: maps draw without tiles).
 export const MAP_TILES: string = import.meta.env.VELUNOR_MAP_TILES ?? ''
+// Origins of the outside resource server whose albums the video and audio pages may ask for parts.
+export const RESOURCE_ORIGINS: readonly string[] = originList(import.meta.env.VELUNOR_RESOURCE_ORIGINS)
