@@ -19,8 +19,8 @@ const throwAway = () => randomBytes(16).toString('base64') // 24 characters, end
 
 /** Settings for the stand-ins on this machine; `gatewayPort` is where the app is served. */
 export async function localEnv({ gatewayPort } = {}) {
-  const [base, file, update, resource, qq, live, heritage, gw] = await Promise.all(
-    Array.from({ length: 8 }, () => freePort()),
+  const [base, file, update, resource, qq, live, heritage, gw, resourceCopy] = await Promise.all(
+    Array.from({ length: 9 }, () => freePort()),
   )
   const host = '127.0.0.1'
   return {
@@ -29,6 +29,8 @@ export async function localEnv({ gatewayPort } = {}) {
     VELUNOR_H5_URL: `http://${host}:${base}/h5/#`,
     VELUNOR_UPDATE_URL: `http://${host}:${update}`,
     VELUNOR_RESOURCE_ORIGINS: `http://${host}:${resource}`,
+    // test mode: a copy of the resource server on an origin the app does not list
+    VELUNOR_RESOURCE_COPY_ORIGIN: `http://${host}:${resourceCopy}`,
     VELUNOR_QQ_OPENID_ORIGIN: `http://${host}:${qq}`,
     VELUNOR_LIVE_ORIGIN: `http://${host}:${live}`,
     // the outside-page stand-in lives on the live origin

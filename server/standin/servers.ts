@@ -5,6 +5,7 @@ import { buildFileServer } from './fileServer.ts'
 import { buildHeritageServer } from './heritageServer.ts'
 import { OUTSIDE_PAGES, buildOutsideServer } from './outsideServer.ts'
 import { buildQqServer } from './qqServer.ts'
+import { buildResourceServer } from './resourceServer.ts'
 import { buildUpdateServer } from './updateServer.ts'
 
 /** One stand-in server: the setting that names its address, and how it is built. */
@@ -43,6 +44,21 @@ export async function startStandins(env: NodeJS.ProcessEnv, testMode: boolean): 
     },
     { setting: 'VELUNOR_BASE_URL', name: 'app server', build: () => buildStandin({ testMode, ctx }) },
   ]
+  // the resource server on the first listed origin; in test mode a copy on an origin not listed
+  const account =
+    env.VELUNOR_RESOURCE_USERNAME && env.VELUNOR_RESOURCE_PASSWORD
+      ? { userName: env.VELUNOR_RESOURCE_USERNAME, password: env.VELUNOR_RESOURCE_PASSWORD }
+      : undefined
+  const resourceOrigin = (env.VELUNOR_RESOURCE_ORIGINS ?? '').split(',')[0]?.trim()
+  if (resourceOrigin) env = { ...env, VELUNOR_STANDIN_RESOURCE: resourceOrigin }
+  roles.unshift({ setting: 'VELUNOR_STANDIN_RESOURCE', name: 'resource server', build: () => buildResourceServer({ ctx, copy: 'main', account }) })
+  if (testMode) {
+    roles.unshift({
+      setting: 'VELUNOR_RESOURCE_COPY_ORIGIN',
+      name: 'resource server copy (not listed)',
+      build: () => buildResourceServer({ ctx, copy: 'copy', account }),
+    })
+  }
   if (!env.VELUNOR_BASE_URL) throw new Error('VELUNOR_BASE_URL is not set')
   const started: FastifyInstance[] = []
   for (const role of roles) {

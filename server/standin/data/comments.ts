@@ -1,6 +1,7 @@
-// Sample comments: messages (type 1) and evaluations (type 2) of the sample activities, a course and a project.
+// Sample comments: messages (type 1) and evaluations (type 2) of the sample activities, a course, a project and an album.
 import { projectId } from './projects.ts'
 import { sampleCourses } from './train.ts'
+import { ALBUM_IDS } from './resources.ts'
 
 /** A comment as the server stores it. */
 export interface CommentRecord {
@@ -91,6 +92,9 @@ function rows(sourceId: string, type: 1 | 2, count: number, seed: number, model 
 /** Fresh copies of the sample comments, newest first within each record and kind. */
 export function sampleComments(): CommentRecord[] {
   const hostile = rows(COMMENT_SOURCES.hostile, 1, 5, 4)
+  // the video album: 12 messages (model 6), the newest one hostile
+  const albumMessages = rows(ALBUM_IDS.video, 1, 12, 5).map((r) => ({ ...r, model: 6 }))
+  albumMessages[0] = { ...albumMessages[0], content: HOSTILE_CONTENT }
   hostile[0] = { ...hostile[0], content: HOSTILE_CONTENT }
   // the portals' mailboxes list the messages of an empty source id
   const mailbox = rows('', 1, 20, 5)
@@ -107,5 +111,6 @@ export function sampleComments(): CommentRecord[] {
     ...rows(COMMENT_SOURCES.course, 2, 2, 5, 4),
     ...rows(COMMENT_SOURCES.project, 1, 2, 6, 1),
     ...rows(COMMENT_SOURCES.project, 2, 1, 6, 1),
+    ...albumMessages,
   ]
 }
