@@ -1,7 +1,7 @@
 // Sample comments: messages (type 1) and evaluations (type 2) of the sample activities, a course, a project and an album.
 import { projectId } from './projects.ts'
 import { sampleCourses } from './train.ts'
-import { ALBUM_IDS } from './resources.ts'
+import { OUTSIDE_ALBUM_IDS } from './resources.ts'
 
 /** A comment as the server stores it. */
 export interface CommentRecord {
@@ -92,8 +92,8 @@ function rows(sourceId: string, type: 1 | 2, count: number, seed: number, model 
 /** Fresh copies of the sample comments, newest first within each record and kind. */
 export function sampleComments(): CommentRecord[] {
   const hostile = rows(COMMENT_SOURCES.hostile, 1, 5, 4)
-  // the video album: 12 messages (model 6), the newest one hostile
-  const albumMessages = rows(ALBUM_IDS.video, 1, 12, 5).map((r) => ({ ...r, model: 6 }))
+  // the resource-server video album: 12 messages (model 6), the newest one hostile
+  const albumMessages = rows(OUTSIDE_ALBUM_IDS.video, 1, 12, 5).map((r) => ({ ...r, model: 6 }))
   albumMessages[0] = { ...albumMessages[0], content: HOSTILE_CONTENT }
   hostile[0] = { ...hostile[0], content: HOSTILE_CONTENT }
   // the portals' mailboxes list the messages of an empty source id
