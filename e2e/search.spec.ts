@@ -170,7 +170,8 @@ test.describe('search page', () => {
 
     // an album without parts opens nothing
     await cells(page).filter({ hasText: '整理中的专辑' }).click()
-    await expect.poll(async () => (await app.standin.log(ALBUM)).length).toBe(3)
+    // (the album pages opened above ask for their album too: count this album's calls only)
+    await expect.poll(async () => (await app.standin.log(ALBUM)).filter((e) => e.query === 'albumId=64f4a0b1c2d3e4f5a6b7c805').length).toBe(1)
     await page.waitForTimeout(200)
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTE)
 
