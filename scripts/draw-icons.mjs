@@ -137,7 +137,14 @@ const MISSING_FACE = svg(
     `<path d="M28 136c6-28 27-42 52-42s46 14 52 42a80 80 0 0 1-104 0z" fill="#b8c2cc"/>`,
 )
 
+// The gender marks of the star and volunteer cards: a blue disc with the male sign, a rose one with the female sign.
+const GENDER = `fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"`
+const MAN = svg(48, 48, `<circle cx="12" cy="12" r="11.5" fill="#567cba"/><circle ${GENDER} cx="10" cy="14" r="4.2"/><path ${GENDER} d="M13 11l5-5M14 6h4v4"/>`, '0 0 24 24')
+const WOMEN = svg(48, 48, `<circle cx="12" cy="12" r="11.5" fill="#ca4b92"/><circle ${GENDER} cx="12" cy="9.5" r="4.2"/><path ${GENDER} d="M12 13.7v6M9.3 17h5.4"/>`, '0 0 24 24')
+
 const drawings = [
+  { file: 'icon/man.png', svg: MAN, w: 48, h: 48 },
+  { file: 'icon/women.png', svg: WOMEN, w: 48, h: 48 },
   { file: 'icon/user/missing-face.png', svg: MISSING_FACE, w: 160, h: 160 },
   ...[1, 2, 4, 5].flatMap((n) => [
     { file: `icon/tabBar/tabbar-${n}.png`, svg: tabIcon(n, GREY), w: 72, h: 72 },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FILE_URL } from './config'
-import { countOf, fileUrlOf, idOf, isRecord, numberOf, recordOf, textOf } from './fields'
+import { countOf, datePartOf, fileUrlOf, idOf, isRecord, numberOf, pictureUrlOf, recordOf, textOf } from './fields'
 
 describe('field readers', () => {
   it.each([
@@ -78,5 +78,35 @@ describe('field readers', () => {
     [undefined, ''],
   ])('fileUrlOf(%j)', (v, url) => {
     expect(fileUrlOf(v)).toBe(url)
+  })
+})
+
+describe('pictureUrlOf', () => {
+  it.each([
+    ['http://img.example.org/a.jpg', 'http://img.example.org/a.jpg'],
+    ['https://img.example.org/a.jpg', 'https://img.example.org/a.jpg'],
+    ['HTTPS://img.example.org/a.jpg', 'HTTPS://img.example.org/a.jpg'],
+    ['upload/http_a.jpg', FILE_URL + 'upload/http_a.jpg'],
+    ['/upload/a.jpg?src=https://x', FILE_URL + '/upload/a.jpg?src=https://x'],
+    ['httpx://a.jpg', FILE_URL + 'httpx://a.jpg'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%j -> %j', (path, shown) => {
+    expect(pictureUrlOf(path)).toBe(shown)
+  })
+})
+
+describe('datePartOf', () => {
+  it.each([
+    ['2019-03-12 08:30:00', '2019-03-12'],
+    ['2019-03-12', '2019-03-12'],
+    ['', ''],
+    [' 08:30', ''],
+    [undefined, ''],
+    [null, ''],
+    [20190312, '20190312'],
+  ])('%j -> %j', (time, date) => {
+    expect(datePartOf(time)).toBe(date)
   })
 })

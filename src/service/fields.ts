@@ -48,3 +48,18 @@ export function fileUrlOf(v: unknown): string {
   const path = textOf(v)
   return path ? FILE_URL + path : ''
 }
+
+const ABSOLUTE = /^https?:\/\//i
+
+/**
+ * A stored picture shown: an absolute http(s) address as it is, any other path on the file server
+ * ("upload/http_a.jpg" is a path); "" when the record has none.
+ */
+export function pictureUrlOf(v: unknown, fileUrl: string = FILE_URL): string {
+  const path = textOf(v)
+  if (!path) return ''
+  return ABSOLUTE.test(path) ? path : fileUrl + path
+}
+
+/** The date part of a time text: what comes before its first blank ("" when there is none). */
+export const datePartOf = (v: unknown): string => textOf(v).split(/\s/)[0]

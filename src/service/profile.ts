@@ -2,7 +2,7 @@
 // shown portrait, and the positions of a stored region in the region data.
 import type { CheckRule } from './checker'
 import { FILE_URL } from './config'
-import { isRecord, textOf } from './fields'
+import { isRecord, pictureUrlOf, textOf } from './fields'
 
 export const POLITICAL: readonly string[] = Object.freeze([
   '群众', '中共党员', '共青团员', '民革党员', '民盟盟员', '民建会员', '民进会员', '农工党党员', '致公党党员', '九三学社社员', '台盟盟员', '无党派人士',
@@ -136,6 +136,5 @@ export function profileBody(form: ProfileForm): Record<string, unknown> {
 
 /** The portrait shown: the default drawing, an absolute http(s) address as it is, else FILE_URL + the stored path. */
 export function portraitUrl(headPortrait: string, fileUrl: string = FILE_URL): string {
-  if (!headPortrait) return DEFAULT_PORTRAIT
-  return /^https?:\/\//i.test(headPortrait) ? headPortrait : fileUrl + headPortrait
+  return pictureUrlOf(headPortrait, fileUrl) || DEFAULT_PORTRAIT
 }

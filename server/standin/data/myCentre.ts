@@ -1,6 +1,6 @@
 // The user centre's own records: station letters, club memberships, volunteer state and project
 // applications, and the works entered in calls. Keyed by the sample users' ids.
-import { sampleClubs } from './portal.ts'
+import { sampleClubs } from './clubs.ts'
 
 const hex = (prefix: string, n: number) => prefix + String(n).padStart(24 - prefix.length, '0')
 
@@ -36,7 +36,7 @@ export function sampleLetters(): LetterRecord[] {
   ]
 }
 
-/** A club of the portal's sample clubs as the user's own list sends it, with the member's review state. */
+/** A club of the sample clubs as the user's own list sends it, with the member's review state. */
 export interface MyClubRecord {
   id: string
   name: string
@@ -64,8 +64,8 @@ export function myClubRecords(): MyClubRecord[] {
     addressDetail: CLUB_ADDRESSES[i % CLUB_ADDRESSES.length],
     coverPicture: c.coverPicture,
     clubCategoryName: c.clubCategoryName,
-    createTime: c.createTime,
-    memberCount: c.memberCount,
+    createTime: c.createTime ?? '',
+    memberCount: c.memberCount ?? 0,
     status: 1,
   }))
 }

@@ -1,5 +1,5 @@
 // Sample data of the institution portals: organisation records, the portals' articles, art-exhibition
-// albums, promoted clubs, art stages, branch venues and the culture center's volunteers.
+// albums, art stages, branch venues and the culture center's volunteers.
 import { sharedState } from '../context.ts'
 import { NEWS_AREAS, NEWS_CITY_ID, NEWS_PROVINCE_ID } from './information.ts'
 
@@ -135,26 +135,6 @@ export function sampleAdminAlbums(): AdminAlbum[] {
     at(1, '新春书画作品展', '/upload/album/exhibit-1.jpg', 4),
     at(2, '“古县窑火”瓷器展', '/upload/album/exhibit-2.jpg', 7),
     at(3, '乡村摄影作品展', '', 9),
-  ]
-}
-
-export interface ClubRecord {
-  id: string
-  coverPicture: string
-  name: string
-  createTime: string
-  clubCategoryName: string
-  memberCount: number
-  recruit: boolean
-  pushStatus: boolean
-}
-
-export function sampleClubs(): ClubRecord[] {
-  return [
-    { id: hex('66d1', 1), coverPicture: '/upload/club/1.jpg', name: '夕阳红合唱团', createTime: '2019-03-12', clubCategoryName: '音乐', memberCount: 48, recruit: true, pushStatus: true },
-    { id: hex('66d1', 2), coverPicture: '/upload/club/2.jpg', name: '墨韵书法社', createTime: '2020-06-01', clubCategoryName: '书法', memberCount: 26, recruit: false, pushStatus: true },
-    { id: hex('66d1', 3), coverPicture: '', name: '城东舞蹈队', createTime: '2021-09-18', clubCategoryName: '舞蹈', memberCount: 32, recruit: true, pushStatus: true },
-    { id: hex('66d1', 4), coverPicture: '/upload/club/4.jpg', name: '未推荐的社团', createTime: '2022-01-01', clubCategoryName: '其他', memberCount: 5, recruit: true, pushStatus: false },
   ]
 }
 

@@ -8,7 +8,6 @@ import { heritageState } from '../heritageServer.ts'
 import {
   portalArticleState,
   sampleAdminAlbums,
-  sampleClubs,
   sampleAttractions,
   sampleProjects,
   sampleStages,
@@ -34,12 +33,12 @@ export function portalArticlesPage(ctx: StandinContext, query: unknown) {
 /** The institution portals' endpoints (organisation cards, albums, clubs, stages, venues, volunteers). */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   const albums = ctx.state('adminAlbums', sampleAdminAlbums)
-  const clubs = ctx.state('portalClubs', sampleClubs)
   const stages = ctx.state('artStages', sampleStages)
   const volunteers = ctx.state('portalVolunteers', () => sampleVolunteers(ctx.fileUrl))
   const attractions = ctx.state('attractions', sampleAttractions)
   const projects = ctx.state('museumProjects', sampleProjects)
 
+  // The promoted clubs ("/front/club/findByPage" with pushStatus) are answered by the club module.
   // The organisation cards ("/front/organizationIndex/getDetail/{id}") and the branch venues
   // ("/front/organization/getByPage" of the branch category) are answered by the venue module.
 
@@ -48,15 +47,6 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const rows = albums()
       .filter((a) => a.sortId === field(q, 'sortId') && String(a.type) === field(q, 'type'))
       .map(({ sortId: _s, type: _t, ...row }) => row)
-    return paged(rows, field(q, 'currentPage'), field(q, 'lineSize') || DEFAULT_LINES)
-  })
-
-  app.get('/front/club/findByPage', async (req) => {
-    const q = req.query
-    const pushed = field(q, 'pushStatus') === 'true'
-    const rows = clubs()
-      .filter((c) => !pushed || c.pushStatus)
-      .map(({ pushStatus: _p, ...row }) => row)
     return paged(rows, field(q, 'currentPage'), field(q, 'lineSize') || DEFAULT_LINES)
   })
 

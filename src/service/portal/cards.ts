@@ -2,8 +2,7 @@
 // components only draw these; every rule about fields lives in the row maps.
 import { activityStatus, activityStatusClass } from '@/service/activityStatus'
 import { IMAGE_ERROR_PATH } from '@/service/common'
-import { FILE_URL } from '@/service/config'
-import { textOf } from '@/service/fields'
+import { pictureUrlOf } from '@/service/fields'
 import { placesOf } from '@/service/placesLeft'
 
 export interface CardBadge {
@@ -58,12 +57,8 @@ export interface SwiperCard {
 /** A picture address, or the error picture at once when there is none (nothing is asked of the file server). */
 export const pictureOf = (url: string): string => url || IMAGE_ERROR_PATH
 
-/** A portrait or star picture: an address holding "http" as it is, a stored path on the file server. */
-export function absoluteOrFile(v: unknown): string {
-  const value = textOf(v)
-  if (!value) return ''
-  return value.includes('http') ? value : FILE_URL + value
-}
+/** A portrait or star picture: an absolute http(s) address as it is, a stored path on the file server. */
+export const absoluteOrFile = (v: unknown): string => pictureUrlOf(v)
 
 /** The badge of an activity state (3 to 7; any other value an empty badge without colour). */
 export function activityBadge(status: unknown): CardBadge {

@@ -1,0 +1,90 @@
+// The cards of the club lists (clubs, club stars, volunteer teams) from the server's rows.
+import { clubRecruit } from './clubRecruit'
+import { datePartOf, fileUrlOf, idOf, pictureUrlOf, recordOf, textOf } from './fields'
+
+export const CLUB_LIST_URL = '/front/club/findByPage'
+export const CLUB_CATEGORY_URL = '/admin/clubCategory/findAllWithEnable'
+export const STAR_LIST_URL = '/front/articleOfStar/findAll'
+
+export type Gender = 'male' | 'female'
+
+/** "男" is male; anything else is shown as female. */
+export const genderOf = (sex: unknown): Gender => (sex === '男' ? 'male' : 'female')
+
+/** The card pictures of a gender. */
+export const GENDER_ICON: Readonly<Record<Gender, string>> = { male: '/static/icon/man.png', female: '/static/icon/women.png' }
+
+/** A club card of "/front/club/findByPage". */
+export interface ClubCard {
+  id: string
+  coverPicture: string
+  name: string
+  createTime: string
+  clubCategoryName: string
+  memberCount: string
+  recruit: unknown
+  recruitName: string
+  statusClass: string
+  /** The badge colour; '' for none. */
+  statusColor: string
+}
+
+/** The card of a club row; the time as sent. */
+export function toClubCard(raw: unknown): ClubCard {
+  const r = recordOf(raw)
+  const badge = clubRecruit(r.recruit)
+  return {
+    id: idOf(r.id),
+    coverPicture: fileUrlOf(r.coverPicture),
+    name: textOf(r.name),
+    createTime: textOf(r.createTime),
+    clubCategoryName: textOf(r.clubCategoryName),
+    memberCount: textOf(r.memberCount),
+    recruit: r.recruit,
+    recruitName: badge.recruitName,
+    statusClass: badge.statusClass,
+    statusColor: badge.color,
+  }
+}
+
+/** A volunteer team card: a club row with the date part of its creation time and no badge. */
+export interface GroupCard {
+  id: string
+  name: string
+  coverPicture: string
+  createTime: string
+  clubCategoryName: string
+  memberCount: string
+}
+
+export function toGroupCard(raw: unknown): GroupCard {
+  const r = recordOf(raw)
+  return {
+    id: idOf(r.id),
+    name: textOf(r.name),
+    coverPicture: fileUrlOf(r.coverPicture),
+    createTime: datePartOf(r.createTime),
+    clubCategoryName: textOf(r.clubCategoryName),
+    memberCount: textOf(r.memberCount),
+  }
+}
+
+/** A club star card of "/front/articleOfStar/findAll". */
+export interface StarCard {
+  id: string
+  imagePath: string
+  name: string
+  intro: string
+  sex: Gender
+}
+
+export function toStarCard(raw: unknown): StarCard {
+  const r = recordOf(raw)
+  return {
+    id: idOf(r.id),
+    imagePath: pictureUrlOf(r.imagePath),
+    name: textOf(r.name),
+    intro: textOf(r.intro),
+    sex: genderOf(r.sex),
+  }
+}
