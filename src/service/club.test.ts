@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FILE_URL } from './config'
-import { genderOf, toClubCard, toGroupCard, toStarCard } from './club'
+import { RETROSPECT_FAILED, genderOf, readRetrospect, toClubCard, toGroupCard, toPersonInfo, toStarCard } from './club'
 
 describe('club cards', () => {
   it('a club card: cover on the file server, the time as sent, the recruitment badge', () => {
@@ -38,5 +38,35 @@ describe('club cards', () => {
   it('a star card: absolute pictures as they are, paths on the file server', () => {
     expect(toStarCard({ id: 1, imagePath: 'https://a.example/s.jpg', sex: '男' })).toMatchObject({ imagePath: 'https://a.example/s.jpg', sex: 'male', intro: '' })
     expect(toStarCard({ id: 2, imagePath: 'upload/http_a.jpg' }).imagePath).toBe(FILE_URL + 'upload/http_a.jpg')
+  })
+})
+
+describe('star and retrospect pages', () => {
+  it('the star page keeps an absolute picture and prefixes a path; a star without age or intro reads empty', () => {
+    expect(toPersonInfo({ name: '李建国', imagePath: 'http://a.example/p.jpg', sex: '男', age: 58, intro: '书法' })).toEqual({
+      personInfo: { realName: '李建国', headPortrait: 'http://a.example/p.jpg', gender: 'male', age: '58' },
+      personContent: '书法',
+    })
+    expect(toPersonInfo({ name: '周敏', imagePath: '/upload/s.jpg', sex: '' })).toEqual({
+      personInfo: { realName: '周敏', headPortrait: FILE_URL + '/upload/s.jpg', gender: 'female', age: '' },
+      personContent: '',
+    })
+  })
+
+  it('a retrospect: its content as sent (no rewriting), the summary as plain text, the picture for sharing', () => {
+    const html = '<p>回顾</p><img src="/a.jpg">'
+    const read = readRetrospect({ sucFlag: true, data: { id: 'r1', img: '/upload/r.jpg', createTime: '2026-02-01 19:30:00', title: '音乐会', author: '王', content: html } })
+    expect(read.content).toBe(html)
+    expect(read.info).toEqual({ id: 'r1', imagePath: FILE_URL + '/upload/r.jpg', relTime: '2026-02-01 19:30:00', title: '音乐会', author: '王', noHtmlContent: '回顾' })
+  })
+
+  it.each([
+    ['a refusal', { sucFlag: false, message: '信息不存在' }],
+    ['no record', { sucFlag: true, data: null }],
+    ['no body', undefined],
+  ])('%s shows the failure text with empty fields', (_name, body) => {
+    const read = readRetrospect(body)
+    expect(read.content).toBe(RETROSPECT_FAILED)
+    expect(read.info).toMatchObject({ title: '', author: '', relTime: '' })
   })
 })

@@ -1,12 +1,13 @@
 // The cards of the club lists (clubs, club stars, volunteer teams) from the server's rows.
 import { clubRecruit } from './clubRecruit'
-import { datePartOf, fileUrlOf, idOf, pictureUrlOf, recordOf, textOf } from './fields'
+import { formatRichText } from './common'
+import type { Gender } from './venue'
+import { datePartOf, fileUrlOf, idOf, isRecord, pictureUrlOf, recordOf, textOf } from './fields'
 
 export const CLUB_LIST_URL = '/front/club/findByPage'
 export const CLUB_CATEGORY_URL = '/admin/clubCategory/findAllWithEnable'
 export const STAR_LIST_URL = '/front/articleOfStar/findAll'
 
-export type Gender = 'male' | 'female'
 
 /** "男" is male; anything else is shown as female. */
 export const genderOf = (sex: unknown): Gender => (sex === '男' ? 'male' : 'female')
@@ -86,5 +87,54 @@ export function toStarCard(raw: unknown): StarCard {
     name: textOf(r.name),
     intro: textOf(r.intro),
     sex: genderOf(r.sex),
+  }
+}
+
+/** The star page's person: the picture by the same rule as the cards (absolute addresses kept). */
+export interface PersonInfo {
+  realName: string
+  headPortrait: string
+  gender: Gender
+  age: string
+}
+
+/** The star page's record; an empty one without a usable reply. */
+export function toPersonInfo(raw: unknown): { personInfo: PersonInfo; personContent: string } {
+  const r = recordOf(raw)
+  return {
+    personInfo: { realName: textOf(r.name), headPortrait: pictureUrlOf(r.imagePath), gender: genderOf(r.sex), age: textOf(r.age) },
+    personContent: textOf(r.intro),
+  }
+}
+
+/** A retrospect as its page shows it. */
+export interface RetrospectInfo {
+  id: string
+  imagePath: string
+  relTime: string
+  title: string
+  author: string
+  noHtmlContent: string
+}
+
+export const RETROSPECT_FAILED = '<p>获取信息失败</p>'
+
+export const emptyRetrospect = (): RetrospectInfo => ({ id: '', imagePath: '', relTime: '', title: '', author: '', noHtmlContent: '' })
+
+/** The retrospect of a "/front/clubRetrospect/get" reply; a refusal shows the failure text with empty fields. */
+export function readRetrospect(body: unknown): { info: RetrospectInfo; content: string } {
+  const raw = isRecord(body) && body.sucFlag === true ? body.data : undefined
+  if (!isRecord(raw)) return { info: emptyRetrospect(), content: RETROSPECT_FAILED }
+  const content = textOf(raw.content, { numbers: false })
+  return {
+    info: {
+      id: idOf(raw.id),
+      imagePath: fileUrlOf(raw.img),
+      relTime: textOf(raw.createTime),
+      title: textOf(raw.title),
+      author: textOf(raw.author),
+      noHtmlContent: formatRichText(content),
+    },
+    content,
   }
 }
