@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FILE_URL } from './config'
-import { RETROSPECT_FAILED, genderOf, readRetrospect, toClubCard, toGroupCard, toPersonInfo, toStarCard } from './club'
+import { DEFAULT_APPLY_INFO, RETROSPECT_FAILED, genderOf, joinBody, readMembers, readPlans, toClubInfo, readRetrospect, toClubCard, toGroupCard, toPersonInfo, toStarCard } from './club'
 
 describe('club cards', () => {
   it('a club card: cover on the file server, the time as sent, the recruitment badge', () => {
@@ -68,5 +68,42 @@ describe('star and retrospect pages', () => {
     const read = readRetrospect(body)
     expect(read.content).toBe(RETROSPECT_FAILED)
     expect(read.info).toMatchObject({ title: '', author: '', relTime: '' })
+  })
+})
+
+describe('club detail', () => {
+  it.each([
+    ['no plans', [], false],
+    ['a first plan enabled', [{ id: 1, name: 'a', enable: true }], true],
+    ['a first plan disabled, a later one enabled', [{ id: 1, name: 'a', enable: false }, { id: 2, name: 'b', enable: true }], false],
+    ['enable as text', [{ id: 1, name: 'a', enable: 'true' }], false],
+    ['no list', null, false],
+  ])('%s: takes requests %s', (_name, plans, status) => {
+    expect(readPlans(plans).clubStatus).toBe(status)
+  })
+
+  it('the description: every picture full width, nothing else rewritten; the count 0 when missing; the team keeps the date', () => {
+    const read = toClubInfo({ name: '合唱团', describe: '<p>a</p><img src="x.jpg"><IMG src="y"><img src="z">', createTime: '2019-03-12 08:30:00' })
+    expect(read.clubContent).toBe('<p>a</p><img width=\'100%\' src="x.jpg"><IMG src="y"><img width=\'100%\' src="z">')
+    expect(read.clubInfo).toMatchObject({ memberCount: '0', createTime: '2019-03-12 08:30:00', addressDetail: '' })
+    expect(toClubInfo({ createTime: '2019-03-12 08:30:00' }, true).clubInfo.createTime).toBe('2019-03-12')
+    expect(toClubInfo({}, true).clubInfo.createTime).toBe('')
+    expect(toClubInfo({ memberCount: 0 }).clubInfo.memberCount).toBe('0')
+  })
+
+  it('members only from a reply with sucFlag true', () => {
+    expect(readMembers({ sucFlag: false, data: { leader: [{ realName: 'a' }] } })).toBeNull()
+    expect(readMembers({ sucFlag: true, data: { leader: [{ realName: 'a', userImg: '/u.jpg' }] } })).toEqual({
+      clubLeader: [{ realName: 'a', userName: '', userImg: FILE_URL + '/u.jpg', gender: '' }],
+      clubMember: [],
+    })
+  })
+
+  it.each([
+    ['', DEFAULT_APPLY_INFO],
+    ['   ', DEFAULT_APPLY_INFO],
+    ['我会唱歌', '我会唱歌'],
+  ])('the reason %j is sent as %j', (typed, sent) => {
+    expect(joinBody('c1', typed)).toEqual({ clubId: 'c1', applyInfo: sent })
   })
 })

@@ -138,3 +138,85 @@ export function readRetrospect(body: unknown): { info: RetrospectInfo; content: 
     content,
   }
 }
+
+/** The club detail's facts. */
+export interface ClubInfo {
+  name: string
+  clubCategoryName: string
+  coverPicture: string
+  createTime: string
+  memberCount: string
+  addressDetail: string
+}
+
+/** The club detail's record; `dateOnly` (the team detail) keeps the date part of its creation time. */
+export function toClubInfo(raw: unknown, dateOnly = false): { clubInfo: ClubInfo; clubContent: string } {
+  const r = recordOf(raw)
+  return {
+    clubInfo: {
+      name: textOf(r.name),
+      clubCategoryName: textOf(r.clubCategoryName),
+      coverPicture: fileUrlOf(r.coverPicture),
+      createTime: dateOnly ? datePartOf(r.createTime) : textOf(r.createTime),
+      memberCount: textOf(r.memberCount) || '0',
+      addressDetail: textOf(r.addressDetail),
+    },
+    // its pictures fill the width
+    clubContent: textOf(r.describe, { numbers: false }).replace(/<img/g, "<img width='100%'"),
+  }
+}
+
+/** A recruitment plan. */
+export interface ClubNote {
+  id: string
+  name: string
+  content: string
+}
+
+/** The plans of a reply, and whether the club takes requests: only its first plan's `enable` counts. */
+export function readPlans(rows: unknown): { clubNote: ClubNote[]; clubStatus: boolean } {
+  const list = Array.isArray(rows) ? rows.map(recordOf) : []
+  return {
+    clubNote: list.map((p) => ({ id: idOf(p.id), name: textOf(p.name), content: textOf(p.content, { numbers: false }) })),
+    clubStatus: list.length > 0 && list[0].enable === true,
+  }
+}
+
+/** A retrospect card of the club detail. */
+export interface ClubActivity {
+  id: string
+  img: string
+  title: string
+}
+
+export function toClubActivity(raw: unknown): ClubActivity {
+  const r = recordOf(raw)
+  return { id: idOf(r.id), img: fileUrlOf(r.img), title: textOf(r.title) }
+}
+
+/** A leader or member row. */
+export interface ClubPerson {
+  realName: string
+  userName: string
+  userImg: string
+  gender: string
+}
+
+const toClubPerson = (raw: unknown): ClubPerson => {
+  const r = recordOf(raw)
+  return { realName: textOf(r.realName), userName: textOf(r.userName), userImg: fileUrlOf(r.userImg), gender: textOf(r.gender) }
+}
+
+/** The leaders and members of a member reply; null when it is refused (no tables then). */
+export function readMembers(body: unknown): { clubLeader: ClubPerson[]; clubMember: ClubPerson[] } | null {
+  if (!isRecord(body) || body.sucFlag !== true) return null
+  const data = recordOf(body.data)
+  const list = (v: unknown) => (Array.isArray(v) ? v.map(toClubPerson) : [])
+  return { clubLeader: list(data.leader), clubMember: list(data.members) }
+}
+
+/** The reason sent when the user typed none. */
+export const DEFAULT_APPLY_INFO = '我对贵社团的内容充满兴趣，想一起参与，请准予我加入贵社团。'
+
+/** The join request's body. */
+export const joinBody = (clubId: string, applyInfo: string) => ({ clubId, applyInfo: applyInfo.trim() ? applyInfo : DEFAULT_APPLY_INFO })

@@ -39,6 +39,8 @@ export const COMMENT_SOURCES = {
   course: sampleCourses()[0].trainId,
   /** The first volunteer project: 2 messages, 1 evaluation. */
   project: projectId(1),
+  /** A club with 25 messages (model 1). */
+  club: hex('66d1', 1),
 } as const
 
 /** The hostile comment: markup that must show harmlessly and run nothing. */
@@ -112,5 +114,6 @@ export function sampleComments(): CommentRecord[] {
     ...rows(COMMENT_SOURCES.project, 1, 2, 6, 1),
     ...rows(COMMENT_SOURCES.project, 2, 1, 6, 1),
     ...albumMessages,
+    ...rows(COMMENT_SOURCES.club, 1, 25, 5).map((r) => ({ ...r, model: 1 })),
   ]
 }
