@@ -73,6 +73,8 @@ export function installRuntime(app: App, options: StartOptions): Runtime {
       pages: runtime.pages,
       exits: () => runtime.state.exits,
       emit: runtime.emit,
+      /** The app's global data, as the pages that write it would leave it. */
+      globalData: runtime.globalData,
       /** Makes the top page keep (or no longer keep) the back key. */
       holdBackKey: (keep: boolean) => {
         const top = runtime.top()
