@@ -56,7 +56,7 @@ export function sampleCollects(): CollectRecord[] {
   return CALL_SEEDS.map(([title, status, category, where], i) => ({
     id: COLLECT_IDS[i],
     title,
-    imgPath: `/upload/collect/${i + 1}.jpg`,
+    imgPath: `upload/collect/${i + 1}.jpg`,
     status,
     startTime: `2026-12-${String(1 + i).padStart(2, '0')} 09:00:00`,
     endTime: `2027-01-${String(10 + i).padStart(2, '0')} 18:00:00`,
@@ -129,7 +129,7 @@ export function sampleWorks(): WorkRecord[] {
     collectId: VOTE_COLLECT_ID,
     title,
     userName,
-    annex: i === 1 ? [] : i === 0 ? ['/upload/works/1-1.jpg', '/upload/works/1-2.jpg', '/upload/works/1-3.jpg'] : [`/upload/works/${i + 1}-1.jpg`],
+    annex: i === 1 ? [] : i === 0 ? ['upload/works/1-1.jpg', 'upload/works/1-2.jpg', 'upload/works/1-3.jpg'] : [`upload/works/${i + 1}-1.jpg`],
     content:
       i === 0
         ? '清晨六点的老街，<b>薄雾</b>未散，青石板路上只有早点铺的灯光 & 蒸笼的热气。<script>alert(1)</script>'
@@ -145,7 +145,7 @@ export function sampleVotes(): VoteRecord[] {
     collectWorksId: WORK_IDS[i],
     collectWorksVoteId: i === ODD_VOTE_INDEX ? ODD_VOTE_KEY : VOTE_IDS[i],
     collectWorksName: title,
-    collectWorksImage: `/upload/works/${i + 1}-1.jpg`,
+    collectWorksImage: `upload/works/${i + 1}-1.jpg`,
     startEndTimes: state === 1 ? '2027-01-05 至 2027-01-20' : state === 3 ? '2026-12-01 至 2026-12-20' : '2026-12-20 至 2027-01-10',
     voteNum: votes,
     status: STATE_TEXT[state],
