@@ -56,9 +56,6 @@ export function rankRowsOf(data: unknown): RankRow[] | null {
 export const workUrl = (row: Pick<VoteRow, 'collectWorksId' | 'collectWorksVoteId'>): string =>
   routeUrl('/pages/collect/works', { id: row.collectWorksId, collectWorksVoteId: row.collectWorksVoteId })
 
-/** The call detail. */
-export const collectDetailUrl = (id: string): string => routeUrl('/pages/collect/detail', { id })
-
 /** Call states the list labels, with their badge colours. */
 export const COLLECT_STATUS: Readonly<Record<number, { text: string; color: string }>> = Object.freeze({
   3: { text: '报名准备', color: '#f0ad4e' },

@@ -14,7 +14,7 @@ const today = () => new Date().toISOString().slice(0, 10)
 /** Calls for works, their works and the public vote on them. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   const collects = ctx.state('collects', sampleCollects)
-  const works = ctx.state('collectWorks', sampleWorks)
+  const works = ctx.state('collectVoteWorks', sampleWorks)
   const votes = ctx.state('collectVotes', sampleVotes)
   // "user|entry|day" of every vote cast
   const cast = ctx.state('collectVotesCast', () => new Set<string>())
