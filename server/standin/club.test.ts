@@ -54,4 +54,13 @@ describe('/front/clubMember/apply', () => {
     expect(joins).toEqual([expect.objectContaining({ clubId: clubId(1), state: 0, applyInfo: '<b>想加入</b>' })])
     expect(await get('/__test/club-joins?userId=someone-else')).toEqual([])
   })
+
+  it("lists the request in review on the user's clubs page", async () => {
+    const cookie = await signInCookie(app, 'wx_lanting2024', '123456')
+    const mine = async () =>
+      (await app.inject({ url: '/front/club/findUserClub', headers: { cookie } })).json().data.joinClubs as { id: string; status: number }[]
+    expect(await mine()).toEqual([])
+    expect(await apply({ clubId: clubId(1), applyInfo: '想加入' }, cookie)).toMatchObject({ sucFlag: true })
+    expect(await mine()).toEqual([expect.objectContaining({ id: clubId(1), status: 0 })])
+  })
 })

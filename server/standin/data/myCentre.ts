@@ -1,5 +1,6 @@
 // The user centre's own records: station letters, club memberships, volunteer state and project
 // applications, and the works entered in calls. Keyed by the sample users' ids.
+import { sharedState } from '../context.ts'
 import { sampleClubs } from './clubs.ts'
 
 const hex = (prefix: string, n: number) => prefix + String(n).padStart(24 - prefix.length, '0')
@@ -79,6 +80,9 @@ export function sampleMemberships(): ClubMembership[] {
     { userId: SECOND_USER, clubId: c1.id, own: false, status: 1 },
   ]
 }
+
+/** The club memberships of one context: the user's clubs page lists them, a join request adds one in review. */
+export const clubMembershipState = sharedState('clubMemberships', sampleMemberships)
 
 /** The answer of the volunteer-state call: a volunteer record, true (none, no application), false (in review), or no data. */
 export type VolunteerState = { kind: 'record'; duration: unknown } | { kind: 'true' } | { kind: 'false' } | { kind: 'none' }

@@ -12,6 +12,7 @@ import {
   sampleStars,
   type ClubRecord,
 } from '../data/clubs.ts'
+import { clubMembershipState } from '../data/myCentre.ts'
 
 /** The club list's page length where the query names none. */
 const CLUB_LINES = 5
@@ -26,6 +27,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   const retrospects = ctx.state('clubRetrospects', () => sampleRetrospects(ctx.fileUrl))
   const stars = ctx.state('clubStars', () => sampleStars(ctx.fileUrl))
   const joins = clubJoinState(ctx)
+  const memberships = clubMembershipState(ctx)
   const clubOf = (id: string) => clubs().find((c) => c.id === id)
 
   app.get('/admin/clubCategory/findAllWithEnable', async (req) => {
@@ -93,6 +95,10 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const applyInfo = field(req.body, 'applyInfo').trim()
     if (!applyInfo) return fail('请输入申请理由')
     joins().push({ clubId: club.id, userId: me.id, applyInfo, state: 0, createTime: new Date().toISOString() })
+    // the request shows on the user's clubs page, in review, unless the user is already listed there
+    if (!memberships().some((m) => m.clubId === club.id && m.userId === me.id)) {
+      memberships().push({ userId: me.id, clubId: club.id, own: false, status: 0 })
+    }
     return ok(null, '申请成功，请等待审核')
   })
 

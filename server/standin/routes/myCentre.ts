@@ -7,7 +7,7 @@ import {
   WORK_AGREED,
   myClubRecords,
   sampleLetters,
-  sampleMemberships,
+  clubMembershipState,
   sampleVolunteerProjects,
   sampleVolunteerStates,
   sampleWorks,
@@ -24,7 +24,7 @@ const VOLUNTEER_KINDS = ['record', 'true', 'false', 'none'] as const
 /** The signed-in user's letters, clubs, volunteer service and works; every path needs a session and touches own records only. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
   const letters = ctx.state('stationLetters', sampleLetters)
-  const memberships = ctx.state('clubMemberships', sampleMemberships)
+  const memberships = clubMembershipState(ctx)
   const clubs = ctx.state('myClubRecords', myClubRecords)
   const volunteerStates = ctx.state('volunteerStates', sampleVolunteerStates)
   const projects = ctx.state('volunteerProjects', sampleVolunteerProjects)
