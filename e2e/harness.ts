@@ -206,3 +206,19 @@ export async function pickOption(page: Page, option: string, button: '确定' | 
   await picker.getByRole('button', { name: button }).click()
   await expect(picker).toBeHidden()
 }
+
+/**
+ * Scrolls `target` to its top or bottom and waits until its scroll event has been handled. Two moves
+ * in one frame would reach the page as one event, and a watcher of arrivals at the bottom would
+ * never see the scroller leave it.
+ */
+export async function scrollEdge(target: Locator, edge: 'top' | 'bottom'): Promise<void> {
+  await target.evaluate(
+    (el, to) =>
+      new Promise<void>((done) => {
+        el.scrollTo({ top: to === 'top' ? 0 : el.scrollHeight })
+        requestAnimationFrame(() => requestAnimationFrame(() => done()))
+      }),
+    edge,
+  )
+}

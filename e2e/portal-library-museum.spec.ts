@@ -1,7 +1,7 @@
 // The library and museum portals against the stand-ins: their opening loads, area keys, article
 // paging, info cards, posters, message boxes and the museum's card lists.
 import type { Page } from '@playwright/test'
-import { test, expect, signedInStorage } from './harness'
+import { test, expect, signedInStorage, scrollEdge } from './harness'
 import { expectTop, openPortal, pane, since, tab, topPage, type W } from './portal-helpers'
 
 const LIBRARY = '/pages/library/index'
@@ -34,8 +34,8 @@ const MUSEUM_OPENING = [
   `GET /front/comment/findCommentBySourceId?${MAILS}`,
 ]
 
-const bottom = (page: Page, name: string) => pane(page, name).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-const top = (page: Page, name: string) => pane(page, name).evaluate((el) => el.scrollTo({ top: 0 }))
+const bottom = (page: Page, name: string) => scrollEdge(pane(page, name), 'bottom')
+const top = (page: Page, name: string) => scrollEdge(pane(page, name), 'top')
 
 test.describe('library and museum portals', () => {
   test.describe.configure({ mode: 'parallel' })

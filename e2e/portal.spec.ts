@@ -1,6 +1,6 @@
 // The culture-center portal and the portal template page against the stand-ins: what the portal asks
 // when it opens (and never again), its strip, its tabs' cards and taps, the heritage frame.
-import { test, expect } from './harness'
+import { test, expect, scrollEdge } from './harness'
 import { expectTop, openPortal as open, pane, since, stack, strip, swipeTo, swiper, tab, topPage, type W } from './portal-helpers'
 
 const PORTAL = '/pages/cultureCenter/index'
@@ -230,8 +230,8 @@ test.describe('culture-center portal', () => {
     expect(await asked()).toEqual([
       'currentPage=1&lineSize=10&sort=default&provinceId=5da67ee15ba935485ce751c7&cityId=5da67ee15ba935485ce751c8&areaId=5da67ee15ba935485ce75201&villageId=&level=2',
     ])
-    const bottom = () => p.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    const top = () => p.evaluate((el) => el.scrollTo({ top: 0 }))
+    const bottom = () => scrollEdge(p, 'bottom')
+    const top = () => scrollEdge(p, 'top')
     await bottom()
     await expect(p.locator('.plt-footer')).toHaveText('加载失败，点击重试')
     await app.standin.fault({ path: '/font/exhibition/exhibition/findByEnable', query: { currentPage: '2' }, body: page3(2), times: 1 })

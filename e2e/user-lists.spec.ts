@@ -1,7 +1,7 @@
 // The user-centre lists: activity orders, venue bookings, favourites and points, signed in
 // through the stored cookie against the stand-in.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signedInStorage, swipeLeft, type AppFixture } from './harness'
+import { test, expect, signedInStorage, swipeLeft, scrollEdge, type AppFixture } from './harness'
 
 const ORDERS = '/pagesMy/user/my_activity'
 const VENUES = '/pagesMy/user/my_organization'
@@ -36,8 +36,8 @@ async function calls(app: AppFixture, path: string): Promise<string[]> {
 const params = (query: string) => Object.fromEntries(new URLSearchParams(query))
 const pagesOf = async (app: AppFixture, path: string) => (await calls(app, path)).map((q) => params(q).currentPage)
 
-const toBottom = (list: Locator) => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-const toTop = (list: Locator) => list.evaluate((el) => el.scrollTo({ top: 0 }))
+const toBottom = (list: Locator) => scrollEdge(list, 'bottom')
+const toTop = (list: Locator) => scrollEdge(list, 'top')
 
 async function openSignedIn(app: AppFixture, hash: string, user?: [string, string]) {
   const page = await app.open({ hash, storage: await signedInStorage(...(user ?? [])) })
