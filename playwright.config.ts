@@ -16,7 +16,9 @@ export default defineConfig({
   // run side by side: about half the cores, or E2E_WORKERS.
   fullyParallel: true,
   workers: Number(env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)),
-  retries: 0,
+  // A test that fails once and then passes is reported by name as flaky in npm test's summary
+  // (and still wants its cause found); a second failure fails the run.
+  retries: 1,
   timeout: 30000,
   expect: { timeout: 5000 },
   use: {

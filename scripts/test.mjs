@@ -20,6 +20,19 @@ let passed = 0
 let failed = 0
 let broken = false
 
+/** The tests of a Playwright JSON report that passed only on their retry, as "file:line title". */
+function flakyTitles(report) {
+  const out = []
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) if (t.status === 'flaky') out.push(`${spec.file}:${spec.line} ${[...path, spec.title].join(' › ')}`)
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title])
+  }
+  for (const s of report.suites ?? []) walk(s, [])
+  return out
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'))
@@ -72,6 +85,8 @@ if (!unitOnly) {
       broken = true
     } else {
       passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0)
+      const flaky = flakyTitles(p)
+      if (flaky.length) console.log(`\nflaky (failed once, passed on retry):\n${flaky.map((t) => '  ' + t).join('\n')}`)
       failed += p.stats.unexpected ?? 0
       if (p.errors?.length) broken = true
     }
