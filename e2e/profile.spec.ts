@@ -36,7 +36,7 @@ interface Upload {
 
 const topPage = (page: Page) => page.locator('.v-page[data-top]')
 const toast = (page: Page) => page.locator('.v-toast')
-const line = (page: Page) => topPage(page).locator('[data-field="region"] .person-value')
+const line = (page: Page) => topPage(page).locator('[data-field="region"] .fr-value')
 const portrait = (page: Page) => topPage(page).locator('.person-portrait')
 const loading = (page: Page) => page.locator('.v-loading:visible', { hasText: '上传中' })
 const selected = (page: Page) => page.locator('.van-popup .van-picker-column__item--selected')
@@ -65,7 +65,7 @@ test.describe('profile page', () => {
     const page = await openProfile(app)
     await expect(line(page)).toHaveText('江苏省-苏州市-吴江区')
     await expect(topPage(page).locator('[data-gender]')).toHaveText('男')
-    await expect(topPage(page).locator('[data-field="education"] .person-value')).toHaveText('本科')
+    await expect(topPage(page).locator('[data-field="education"] .fr-value')).toHaveText('本科')
 
     await topPage(page).locator('[data-field="region"]').click()
     await expect(selected(page)).toHaveText(['江苏省', '苏州市', '吴江区'])

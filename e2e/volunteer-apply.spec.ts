@@ -14,7 +14,7 @@ interface Handle {
 const topPage = (page: Page) => page.locator('.v-page[data-top]')
 const toast = (page: Page) => page.locator('.v-toast')
 const field = (page: Page, name: string) => topPage(page).locator(`[name="${name}"]`)
-const line = (page: Page) => topPage(page).locator('[data-field="region"] .apply-value')
+const line = (page: Page) => topPage(page).locator('[data-field="region"] .fr-value')
 const submit = (page: Page) => topPage(page).getByRole('button', { name: '申请成为实名志愿者' })
 const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __velunor: Handle }).__velunor.navigateTo(u), url)
 const sessionCalls = async (app: AppFixture, path: string) => (await app.standin.log(path)).filter((e) => e.cookie.includes('qiv='))
