@@ -2,6 +2,7 @@
 // albums, art stages, branch venues and the culture center's volunteers.
 import { sharedState } from '../context.ts'
 import { NEWS_AREAS, NEWS_CITY_ID, NEWS_PROVINCE_ID } from './information.ts'
+import { scenicAttractions, type AttractionRecord } from './scenic.ts'
 
 /** The record ids the app is built with (its portal id settings). */
 export const PORTAL = {
@@ -243,12 +244,6 @@ export function samplePageAlbums(): PageAlbum[] {
   ]
 }
 
-export interface AttractionRecord {
-  id: string
-  attractionsName: string
-  image: string
-  address?: string
-}
 
 export function sampleAttractions(): AttractionRecord[] {
   return [
@@ -258,6 +253,9 @@ export function sampleAttractions(): AttractionRecord[] {
     { id: hex('6721', 3), attractionsName: '文庙', image: '/upload/attraction/3.jpg' },
   ]
 }
+
+/** Every attraction: the museum's own first, then the scenic area's (the attraction page reads them all). */
+export const attractionState = sharedState('attractions', () => [...sampleAttractions(), ...scenicAttractions()])
 
 export interface ProjectRecord {
   projectId: string

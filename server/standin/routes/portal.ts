@@ -7,8 +7,8 @@ import { TEST_PREFIX } from '../testControls.ts'
 import { heritageState } from '../heritageServer.ts'
 import {
   portalArticleState,
+  attractionState,
   sampleAdminAlbums,
-  sampleAttractions,
   sampleProjects,
   sampleStages,
   sampleVolunteers,
@@ -35,7 +35,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   const albums = ctx.state('adminAlbums', sampleAdminAlbums)
   const stages = ctx.state('artStages', sampleStages)
   const volunteers = ctx.state('portalVolunteers', () => sampleVolunteers(ctx.fileUrl))
-  const attractions = ctx.state('attractions', sampleAttractions)
+  const attractions = attractionState(ctx)
   const projects = ctx.state('museumProjects', sampleProjects)
 
   // The promoted clubs ("/front/club/findByPage" with pushStatus) are answered by the club module.
@@ -62,7 +62,12 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     return paged(rows, field(q, 'currentPage'), field(q, 'lineSize') || DEFAULT_LINES)
   })
 
-  app.get('/front/attraction/list', async (req) => ok(attractions().slice(0, Number(field(req.query, 'lineSize')) || DEFAULT_LINES)))
+  // without a type: every attraction
+  app.get('/front/attraction/list', async (req) => {
+    const type = field(req.query, 'attractionsType')
+    const rows = attractions().filter((a) => !type || a.attractionsType === type)
+    return ok(rows.slice(0, Number(field(req.query, 'lineSize')) || DEFAULT_LINES))
+  })
 
   app.get('/front/volunteer/project/findProjectByClass', async (req) =>
     ok(projects().filter((p) => p.fromId === field(req.query, 'fromId')).map(({ fromId: _f, ...row }) => row)),

@@ -38,6 +38,8 @@ export interface PortalCard {
   /** person: the gender glyph and the star badge. */
   gender?: 'male' | 'female'
   star?: boolean
+  /** big: a places bar (0..100) under the lines, with its text below it. */
+  bar?: { percent: number; text: string }
 }
 
 /** An activity card of a home swiper. */
