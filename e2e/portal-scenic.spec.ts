@@ -133,7 +133,7 @@ test.describe('scenic-area portal', () => {
     await expect(rural.locator('.pc-title')).toHaveText(['桃源村', '溪口古村', '梯田人家'])
     await expect(rural.nth(1).locator('.pc-line')).toHaveText('溪口古村是本县的乡村旅游点，四季景色各异，适合休闲观光。')
     await rural.nth(1).click()
-    await expectTop(page, '/pages/museum/scenery', { id: '672100000000000000000032' })
+    await expectTop(page, '/pages/museum/scenery', { id: '672300000000000000000002' })
     await back(page)
 
     await tab(page, '景区图集').click()

@@ -30,9 +30,9 @@ const VILLAGES = ['桃源村', '溪口古村', '梯田人家']
 
 export function scenicAttractions(): AttractionRecord[] {
   const spot = (n: number, name: string, type: 'wljq' | 'xcly'): AttractionRecord => ({
-    id: hex('6721', n),
+    id: hex(type === 'wljq' ? '6722' : '6723', n),
     attractionsName: name,
-    image: `upload/scenic/attraction-${n}.jpg`,
+    image: `upload/scenic/${type}-${n}.jpg`,
     address: `县城东${n}公里`,
     attractionsType: type,
     description: `${name}是本县的${type === 'wljq' ? '文旅景区' : '乡村旅游点'}，四季景色各异，适合休闲观光。`,
@@ -42,7 +42,7 @@ export function scenicAttractions(): AttractionRecord[] {
     openTime: '08:00-17:30',
     location: `${(119.2 + n / 100).toFixed(4)},${(26.05 + n / 200).toFixed(4)}`,
   })
-  return [...SPOTS.map((name, i) => spot(11 + i, name, 'wljq')), ...VILLAGES.map((name, i) => spot(31 + i, name, 'xcly'))]
+  return [...SPOTS.map((name, i) => spot(1 + i, name, 'wljq')), ...VILLAGES.map((name, i) => spot(1 + i, name, 'xcly'))]
 }
 
 export interface ScenicActivityRecord {
