@@ -16,7 +16,7 @@ const pane = (page: Page) => tabPage(page).locator('.csl-pane[data-active="true"
 const cards = (page: Page) => pane(page).locator('.activity-card')
 const footer = (page: Page) => pane(page).locator('.nrl-loadmore')
 const category = (page: Page, name: string) => tabPage(page).locator('.csl-category', { hasText: name })
-const picker = (page: Page, label: string) => tabPage(page).locator('.csl-picker', { hasText: label })
+const picker = (page: Page, label: string) => tabPage(page).locator('.picker-button', { hasText: label })
 const params = (query: string) => Object.fromEntries(new URLSearchParams(query))
 const listCalls = async (app: { standin: { log(p: string): Promise<Array<{ query: string }>> } }) =>
   (await app.standin.log(LIST)).map((e) => params(e.query))

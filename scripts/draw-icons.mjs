@@ -142,9 +142,20 @@ const GENDER = `fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="rou
 const MAN = svg(48, 48, `<circle cx="12" cy="12" r="11.5" fill="#567cba"/><circle ${GENDER} cx="10" cy="14" r="4.2"/><path ${GENDER} d="M13 11l5-5M14 6h4v4"/>`, '0 0 24 24')
 const WOMEN = svg(48, 48, `<circle cx="12" cy="12" r="11.5" fill="#ca4b92"/><circle ${GENDER} cx="12" cy="9.5" r="4.2"/><path ${GENDER} d="M12 13.7v6M9.3 17h5.4"/>`, '0 0 24 24')
 
+// The volunteer-star badge of the volunteer cards and detail: a gold rosette with a white star on a red disc.
+const V_STAR = svg(
+  120,
+  120,
+  `<path d="M14 34 6 58h10l6 10 8-24zM34 34l8 24H32l-6 10-8-24z" fill="#e54d42"/>` +
+    `<circle cx="24" cy="22" r="17" fill="#f5b82e"/><circle cx="24" cy="22" r="13" fill="#e54d42"/>` +
+    `<path d="m24 12 2.9 6.2 6.8.8-5 4.6 1.3 6.7L24 27l-6 3.3 1.3-6.7-5-4.6 6.8-.8z" fill="#fff"/>`,
+  '0 0 48 72',
+)
+
 const drawings = [
   { file: 'icon/man.png', svg: MAN, w: 48, h: 48 },
   { file: 'icon/women.png', svg: WOMEN, w: 48, h: 48 },
+  { file: 'icon/v-star.png', svg: V_STAR, w: 120, h: 120 },
   { file: 'icon/user/missing-face.png', svg: MISSING_FACE, w: 160, h: 160 },
   ...[1, 2, 4, 5].flatMap((n) => [
     { file: `icon/tabBar/tabbar-${n}.png`, svg: tabIcon(n, GREY), w: 72, h: 72 },

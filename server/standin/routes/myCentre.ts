@@ -13,6 +13,7 @@ import {
   sampleWorks,
   type VolunteerState,
 } from '../data/myCentre.ts'
+import { volunteerCourses } from './volunteer.ts'
 
 /** The one id of a JSON body `["<id>"]`, or '' for any other body. */
 function singleId(body: unknown): string {
@@ -102,6 +103,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     return ok(state.kind === 'true')
   })
   app.get('/front/volunteer/project/findThisVolunteerProject', async (req, reply) => {
+    // a volunteer's detail page names the volunteer: their finished projects, no session needed
+    if (field(req.query, 'volunteerId')) return volunteerCourses(req.query)
     const me = ctx.session.requireUser(req, reply)
     if (!me) return reply
     if (VOLUNTEER_LIST_REFUSED.has(me.id)) return fail('暂无权限')

@@ -74,7 +74,7 @@ describe('CategorySliderList: the merged query', () => {
       { control: pickers, categoryKey: 'activityCategoryId' },
       async (w: Awaited<ReturnType<typeof mountList>>) => {
         picks.push({ confirm: true, index: 1 })
-        await w.findAll('.csl-picker')[1].trigger('click')
+        await w.findAll('.picker-button')[1].trigger('click')
       },
       { mode: '0', currentPage: 1 },
     ],
@@ -131,11 +131,11 @@ describe('CategorySliderList: the controls', () => {
   it('a cancelled picker changes nothing and asks nothing', async () => {
     const w = await mountList({ control: pickers })
     picks.push({ confirm: false })
-    await w.findAll('.csl-picker')[0].trigger('click')
+    await w.findAll('.picker-button')[0].trigger('click')
     await flushPromises()
     expect(listCalls()).toHaveLength(1)
     expect(uiHistory.at(-1)).toEqual({ kind: 'optionPicker', options: ['全部', '报名准备'], current: 0 })
-    expect(w.findAll('.csl-picker-text').map((e) => e.text())).toEqual(['全部', '全部'])
+    expect(w.findAll('.picker-text').map((e) => e.text())).toEqual(['全部', '全部'])
     w.unmount()
   })
 
