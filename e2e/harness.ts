@@ -201,7 +201,8 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
 export async function pickOption(page: Page, option: string, button: '确定' | '取消' = '确定'): Promise<void> {
   const picker = page.locator('.v-option-picker .van-picker')
   const item = picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${option}$`) })
-  await item.click()
+  // an option far above the chosen one sits under the toolbar, which would take a pointer tap
+  await item.dispatchEvent('click')
   await expect(item).toHaveClass(/van-picker-column__item--selected/)
   await picker.getByRole('button', { name: button }).click()
   await expect(picker).toBeHidden()
