@@ -19,6 +19,7 @@
 // the stand-in in the test's scope, without going through the sign-in page.
 import { randomUUID } from 'node:crypto'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
 
 const BASE_URL = process.env.VELUNOR_BASE_URL ?? ''
 /** The header that names a test's stand-in state. */
@@ -222,4 +223,28 @@ export async function scrollEdge(target: Locator, edge: 'top' | 'bottom'): Promi
       }),
     edge,
   )
+}
+
+/**
+ * Reads the QR code a canvas shows, from the picture on screen (an element screenshot, so a code
+ * squashed, cut or covered by the page's styles does not read). Resolves with the decoded text,
+ * or null when no code can be read there.
+ */
+export async function readQrCode(canvas: Locator): Promise<string | null> {
+  const png = await canvas.screenshot({ animations: 'disabled', scale: 'device' })
+  // decode the PNG to RGBA in the page (the browser has the decoder), then read the code here
+  const picture = await canvas.page().evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
+    const board = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const g = board.getContext('2d')!
+    g.drawImage(bitmap, 0, 0)
+    const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data
+    let text = ''
+    for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
+    return { width: bitmap.width, height: bitmap.height, rgba: btoa(text) }
+  }, png.toString('base64'))
+  const rgba = Buffer.from(picture.rgba, 'base64')
+  const hit = jsQR(new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.length), picture.width, picture.height, { inversionAttempts: 'dontInvert' })
+  return hit ? hit.data : null
 }

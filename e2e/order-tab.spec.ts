@@ -1,7 +1,7 @@
 // The order tab: admission cards of the three order types, fetched page after page, for the user
-// signed in; its QR texts as the stand-in phone records them.
+// signed in; the QR codes the cards draw, read from the screen.
 import type { Page } from '@playwright/test'
-import { test, expect, signedInStorage } from './harness'
+import { test, expect, readQrCode, signedInStorage } from './harness'
 
 const ROUTE = '/pages/public/order'
 const ACTIVITY = '/front/activity/order/nowOrderList'
@@ -17,7 +17,6 @@ const carousel = (page: Page, type: number) => tab(page).locator(`.order-carouse
 // the carousel draws its first card once more after the last
 const cards = (page: Page, type: number) => carousel(page, type).locator('.carousel-slide:not([aria-hidden]) .ticket-card')
 const typeButton = (page: Page, name: string) => tab(page).getByRole('button', { name })
-const qrTexts = (page: Page) => page.evaluate(() => (window as unknown as { __velunorQr: string[] }).__velunorQr.slice())
 const queries = async (app: { standin: { log(p: string): Promise<Array<{ query: string; cookie: string }>> } }, path: string) =>
   (await app.standin.log(path)).filter((e) => e.cookie).map((e) => Object.fromEntries(new URLSearchParams(e.query)))
 const order = (status: number, n: number) => ({
@@ -50,7 +49,7 @@ test.describe('order tab', () => {
     const first = cards(page, 0).first()
     await expect(first.locator('.ticket-code')).toHaveText(/^取票码: T\d+$/)
     const code = (await first.locator('.ticket-code').textContent())!.replace('取票码: ', '')
-    await expect.poll(() => qrTexts(page)).toContain(`${code}_0_${HOLDER_ID}`)
+    await expect.poll(() => readQrCode(first.locator('canvas'))).toBe(`${code}_0_${HOLDER_ID}`)
     await expect(typeButton(page, '活动订单')).toHaveClass(/is-current/)
     await expect(typeButton(page, '场地订单')).not.toHaveClass(/is-current/)
   })
@@ -80,7 +79,7 @@ test.describe('order tab', () => {
     // the approved bookings only
     await expect(cards(page, 1)).toHaveCount(2)
     await expect(cards(page, 1).first().locator('.ticket-code')).toHaveText('订单码: F660001')
-    await expect.poll(() => qrTexts(page)).toContain(`F660001_2_${FIRST_ID}`)
+    await expect.poll(() => readQrCode(cards(page, 1).first().locator('canvas'))).toBe(`F660001_2_${FIRST_ID}`)
     expect(await queries(app, FIELD)).toEqual([{ currentPage: '1', lineSize: '8' }])
 
     await typeButton(page, '培训订单').click()

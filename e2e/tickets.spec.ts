@@ -2,7 +2,7 @@
 // evaluations with pictures, and my courses, against the stand-in.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, signedInStorage, type AppFixture } from './harness'
+import { test, expect, readQrCode, signedInStorage, type AppFixture } from './harness'
 
 const FILE_URL = process.env.VELUNOR_FILE_URL ?? ''
 const PICTURE = readFileSync(new URL('../src/static/share/logo.png', import.meta.url))
@@ -33,7 +33,8 @@ const toast = (page: Page) => page.locator('.v-toast')
 const dialog = (page: Page) => page.locator('.van-dialog.v-modal')
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __velunor: Handle }).__velunor.pages().map((p) => p.route))
 const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __velunor: Handle }).__velunor.navigateTo(u), url)
-const qrTexts = (page: Page) => page.evaluate(() => (window as unknown as { __velunorQr: string[] }).__velunorQr.slice())
+// the text the drawn QR code of the top page decodes to
+const qrCode = (page: Page) => readQrCode(topPage(page).locator('.ticket-qr-canvas'))
 const brightness = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __velunorBrightness: Brightness }).__velunorBrightness }))
 const bodies = async (app: AppFixture, path: string) =>
   (await app.standin.log(path)).filter((e) => e.method === 'POST' && e.cookie.includes('qiv=')).map((e) => JSON.parse(e.body))
@@ -65,7 +66,7 @@ test.describe('order QR page', () => {
     await expect(view.getByText(/^座位：/)).toHaveText(['座位：3排5座'])
     await expect(view.locator('.qr-pickup')).toHaveText('取票码：T880002')
     await expect(view.locator('.qr-stamp')).toHaveCount(0)
-    await expect.poll(() => qrTexts(page)).toContain(`T880002_0_${FIRST_ID}`)
+    await expect.poll(() => qrCode(page)).toBe(`T880002_0_${FIRST_ID}`)
     expect((await app.standin.log('/front/activity/order/' + THREE_TICKETS)).length).toBeGreaterThan(0)
     await expect.poll(async () => (await brightness(page)).value).toBe(1)
 
@@ -109,7 +110,7 @@ test.describe('order QR page', () => {
     await expect(view.locator('.qr-code-line')).toHaveText('订单号：CD0020261201')
     await expect(view.locator('.qr-stamp')).toHaveAttribute('data-stamp', '/static/icon/Invalid.png')
     await expect(view.locator('.qr-stamp')).toHaveText('已通过')
-    await expect.poll(() => qrTexts(page)).toContain(`F660001_2_${FIRST_ID}`)
+    await expect.poll(() => qrCode(page)).toBe(`F660001_2_${FIRST_ID}`)
   })
 
   test('a course place: no call, an empty code shows the label alone and still the code', async ({ app }) => {
@@ -120,7 +121,7 @@ test.describe('order QR page', () => {
     await expect(view.locator('.qr-code-line')).toHaveText('订单号：')
     await expect(view.locator('.qr-name')).toHaveText('书法&绘画 100%')
     await expect(view.locator('.qr-time br')).toHaveCount(1)
-    await expect.poll(() => qrTexts(page)).toContain(`K560002_1_${FIRST_ID}`)
+    await expect.poll(() => qrCode(page)).toBe(`K560002_1_${FIRST_ID}`)
     await expect(view.locator('.qr-stamp')).toHaveCount(0)
   })
 
@@ -131,7 +132,6 @@ test.describe('order QR page', () => {
     })
     await expect(toast(page)).toHaveText('数据加载错误')
     await expect(topPage(page).locator('canvas')).toHaveCount(0)
-    expect(await qrTexts(page)).toEqual([])
   })
 
   test("another user's order shows the labels only", async ({ app }) => {
@@ -328,7 +328,7 @@ test.describe('my courses', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pagesMy/user/my_train_order')
     await expect(topPage(page).locator('.qr-name')).toHaveText('书法&绘画 100%')
     await expect(topPage(page).locator('.qr-code-line')).toHaveText('订单号：PX&2027 100%')
-    await expect.poll(() => qrTexts(page)).toContain(`K560002_1_${HOLDER_ID}`)
+    await expect.poll(() => qrCode(page)).toBe(`K560002_1_${HOLDER_ID}`)
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', COURSES)
 
