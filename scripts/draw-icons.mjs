@@ -152,7 +152,30 @@ const V_STAR = svg(
   '0 0 48 72',
 )
 
+// The me tab: a light header with soft rings, the check-in card's golden rings (laid over the card's
+// dark colour) and the arc that tops the cover panel in the page's grey.
+const USER_BG = svg(
+  750,
+  520,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fde4ea"/><stop offset="1" stop-color="#f6f1e7"/></linearGradient></defs>` +
+    `<rect width="750" height="520" fill="url(#g)"/>` +
+    `<circle cx="660" cy="90" r="150" fill="none" stroke="#ffffff" stroke-opacity=".55" stroke-width="26"/>` +
+    `<circle cx="700" cy="40" r="60" fill="#ffffff" fill-opacity=".35"/>` +
+    `<circle cx="60" cy="470" r="120" fill="#fa436a" fill-opacity=".06"/>`,
+)
+const CARD_BG = svg(
+  690,
+  240,
+  `<g fill="none" stroke="#f7d680" stroke-opacity=".22" stroke-width="3">` +
+    `<circle cx="600" cy="200" r="90"/><circle cx="600" cy="200" r="140"/><circle cx="600" cy="200" r="190"/></g>` +
+    `<path d="M0 0h690" stroke="#f7d680" stroke-opacity=".35" stroke-width="4"/>`,
+)
+const ARC = svg(750, 36, `<path d="M0 36C170 4 580 4 750 36z" fill="#f5f5f5"/>`)
+
 const drawings = [
+  { file: 'icon/user/user-bg.jpg', svg: USER_BG, w: 750, h: 520, jpeg: true },
+  { file: 'icon/user/card-bg.png', svg: CARD_BG, w: 690, h: 240 },
+  { file: 'icon/user/arc.png', svg: ARC, w: 750, h: 36 },
   { file: 'icon/man.png', svg: MAN, w: 48, h: 48 },
   { file: 'icon/women.png', svg: WOMEN, w: 48, h: 48 },
   { file: 'icon/v-star.png', svg: V_STAR, w: 120, h: 120 },

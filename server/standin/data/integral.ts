@@ -1,4 +1,5 @@
 // The first account's point records: income (billTag 0) and spending (billTag 1).
+import { sharedState } from '../context.ts'
 import { FIRST_USER } from './orders.ts'
 
 export interface IntegralRecord {
@@ -38,3 +39,6 @@ export function sampleIntegral(): IntegralRecord[] {
     num,
   }))
 }
+
+/** The point records of every user: the points pages read them, a check-in adds to them. */
+export const integralState = sharedState('integral', sampleIntegral)

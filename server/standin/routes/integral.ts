@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import type { StandinContext } from '../context.ts'
 import { field } from '../bodies.ts'
 import { fail, ok, paged } from '../envelope.ts'
-import { sampleIntegral, type IntegralRecord } from '../data/integral.ts'
+import { integralState, type IntegralRecord } from '../data/integral.ts'
 
 const BILL_TAGS = [0, 1] as const
 
 /** The signed-in user's points: balance, totals by kind and the history. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  const records = ctx.state('integral', () => sampleIntegral())
+  const records = integralState(ctx)
   const mine = (userId: string) => records().filter((r) => r.userId === userId)
   const sum = (rows: IntegralRecord[]) => rows.reduce((total, r) => total + r.num, 0)
 

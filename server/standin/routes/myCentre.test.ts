@@ -55,6 +55,8 @@ describe('the user centre stand-in', () => {
     // another user cannot touch it
     expect(await call('POST', '/message/setRead', [unread], '13900139000')).toMatchObject({ sucFlag: false })
     expect(await call('POST', '/message/setRead', [unread])).toMatchObject({ sucFlag: true })
+    // the unread count follows (the me tab's counter)
+    expect(await letters(FIRST, 0)).toMatchObject({ totalCount: 1 })
     expect(await call('POST', '/message/remove', [unread])).toMatchObject({ sucFlag: true })
     expect((await letters(FIRST, 1)).data.map((l: { id: string }) => l.id)).not.toContain(unread)
   })

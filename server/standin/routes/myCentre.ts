@@ -41,7 +41,11 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     const status = field(req.query, 'status')
     if (status !== '0' && status !== '1') return fail('参数错误')
     const read = status === '1'
-    return ok(letters().filter((l) => l.userId === me.id && l.readFlag === read).map(({ userId: _u, ...l }) => l))
+    const rows = letters()
+      .filter((l) => l.userId === me.id && l.readFlag === read)
+      .map(({ userId: _u, ...l }) => l)
+    // the me tab's unread counter reads totalCount
+    return ok(rows, { totalCount: rows.length })
   })
 
   const ownLetter = (userId: string, body: unknown) => {

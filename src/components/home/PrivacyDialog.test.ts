@@ -28,4 +28,12 @@ describe('PrivacyDialog', () => {
     expect(lines.join('\n')).toBe(PRIVACY_POLICY)
     expect(w.findAll('button').map((b) => b.text())).toEqual(['取消', '同意'])
   })
+
+  it('a confirm label given by the host replaces "同意" and still confirms', async () => {
+    const w = mount(PrivacyDialog, { props: { show: true, confirmText: '确定' } })
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['取消', '确定'])
+    await w.findAll('button')[1].trigger('click')
+    expect(w.emitted('confirm')).toHaveLength(1)
+    expect(w.emitted('close')).toBeUndefined()
+  })
 })
