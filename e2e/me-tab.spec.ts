@@ -84,6 +84,27 @@ test.describe('me tab as a guest', () => {
     expect((await app.standin.log()).filter((e) => ROUND.includes(e.path))).toEqual([])
   })
 
+  test('a cell turns "#fafafa" and an entry lights while pressed; the hairline of a cell starts 30 units from the left', async ({ app }) => {
+    const page = await openMe(app)
+    const cell = me(page).locator('.list-cell').first()
+    const entry = me(page).locator('[data-entry="我的活动"]')
+    const background = (l: typeof cell) => l.evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(await background(cell)).toBe('rgb(255, 255, 255)')
+    for (const [target, pressed] of [[cell, 'rgb(250, 250, 250)'], [entry, 'rgb(241, 241, 241)']] as const) {
+      const box = (await target.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+      expect(await background(target)).toBe(pressed)
+      await page.mouse.move(0, 0)
+      await page.mouse.up()
+    }
+    const left = await cell.evaluate((el) => parseFloat(getComputedStyle(el, '::after').left))
+    // 750 units are the frame's width
+    const frame = (await me(page).boundingBox())!.width
+    expect(left).toBeCloseTo((30 * frame) / 750, 0)
+    expect(await me(page).locator('.list-cell').last().evaluate((el) => el.classList.contains('b-b'))).toBe(false)
+  })
+
   test('on iOS there is no "分享应用"', async ({ app }) => {
     const page = await openMe(app, { platform: { os: 'ios' } })
     await expect(cellTitles(page)).toHaveText(['实名认证', '关于我们', '设置'])
