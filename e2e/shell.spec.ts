@@ -306,14 +306,6 @@ test.describe('unbuilt routes', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
   })
 
-  test('an unbuilt tab leads back to the entry tab', async ({ app }) => {
-    const page = await openApp(app)
-    await page.evaluate(() => window.__velunor.switchTab('/pages/user/index'))
-    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/user/index')
-    await topPage(page).locator('[data-placeholder]').getByRole('button', { name: '返回' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
-  })
-
   test('a test that asks for it gets the route, its query and the box to open any route', async ({ app }) => {
     const page = await openApp(app, { platform: { routeBox: true } })
     await go(page, UNBUILT)

@@ -8,6 +8,8 @@ import { definePageHooks, onMessage, usePage, usePageContext } from './hooks'
 import { PAGE_KEY, RUNTIME_KEY } from './keys'
 import { onPopupMessage } from './popups'
 import type { PageMessage, Registry, RouteDecl } from './types'
+import Placeholder from './Placeholder.vue'
+import { setCurrentRuntime } from './index'
 
 const r = (path: string, extra: Partial<RouteDecl> = {}): RouteDecl => ({ path, title: path.split('/').pop()!, package: 'main', ...extra })
 
@@ -271,6 +273,21 @@ describe('back key', () => {
     expect(x.wrapper.find('.v-frame').attributes('data-exits')).toBe('2')
     expect(routesOf(x)).toEqual(['home'])
     expect(x.log).toEqual(['home backpress', 'home backpress'])
+  })
+
+  it('"返回" of an unbuilt tab page, which has nothing below, leads to the entry tab', async () => {
+    const x = await rig({ overrides: { '/pages/t/me': Placeholder } })
+    setCurrentRuntime(x.runtime)
+    try {
+      await x.runtime.switchTab('/pages/t/me')
+      await x.flush()
+      expect(x.top().dataset.route).toBe('/pages/t/me')
+      x.top().querySelector<HTMLButtonElement>('.v-ph-back')!.click()
+      await x.flush()
+      expect(x.top().dataset.route).toBe('/pages/t/home')
+    } finally {
+      setCurrentRuntime(null)
+    }
   })
 
   it('the title bar back arrow is the back key', async () => {
