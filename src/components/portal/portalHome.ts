@@ -33,6 +33,9 @@ export function portalHome(opts: { orgId: string; figures: readonly Figure[]; sh
 
 const NAV1 = '/static/icon/category/nav1.png'
 
+/** The scenic home's props: its sections, loaded banners, news, activities, shops, spots, albums. */
+export const scenicHomeTab = () => ({ sections: scenicHome(), loadOrder: [0, 1, 2, 5, 3, 4] as const })
+
 /**
  * The scenic area's home: a banner carousel, then news, activities (poster, badge and name), spots,
  * albums, shops. No head leads anywhere; only activity cards and shops open their pages.

@@ -5,7 +5,7 @@ import { CONTEXT_KEY } from '@/platform/runtime/keys'
 import { fakeRequest, type FakeCall } from '@/test/fakeRequest'
 import { FILE_URL } from '@/service/config'
 import PortalHomeTab from './PortalHomeTab.vue'
-import { scenicHome } from './portalHome'
+import { scenicHomeTab } from './portalHome'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
 vi.mock('@/platform/runtime', async (orig) => ({ ...(await orig<object>()), ...nav }))
@@ -46,7 +46,7 @@ const rows: Record<keyof typeof URLS, unknown[]> = {
 function mountHome() {
   const fake = fakeRequest()
   const w = mount(PortalHomeTab, {
-    props: { sections: scenicHome() },
+    props: scenicHomeTab(),
     global: { provide: { [CONTEXT_KEY as symbol]: { kind: 'webview', request: fake.request, store: null } } },
   })
   const call = (key: keyof typeof URLS): FakeCall => {
@@ -67,7 +67,7 @@ describe('scenic home tab', () => {
   it('asks its six feeds bare, no search row or institution card; replies in reverse order keep the sections in place', async () => {
     const { w, fake, call } = mountHome()
     expect(fake.calls.map((c) => [c.method, c.url, c.data])).toEqual(
-      [URLS.banner, URLS.news, URLS.activity, URLS.spots, URLS.images, URLS.shops].map((u) => ['GET', u, {}]),
+      [URLS.banner, URLS.news, URLS.activity, URLS.shops, URLS.spots, URLS.images].map((u) => ['GET', u, {}]),
     )
     expect(w.find('[data-section="search"]').exists()).toBe(false)
     expect(w.find('.ic').exists()).toBe(false)
