@@ -20,6 +20,7 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.svg': 'image/svg+xml',
   '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
 }

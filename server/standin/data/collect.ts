@@ -1,4 +1,5 @@
 // Calls for works, their categories, the works entered and the vote entries of one call.
+import { sharedState } from '../context.ts'
 import { NEWS_AREAS, NEWS_CITY_ID, NEWS_PROVINCE_ID } from './information.ts'
 
 type AreaKey = 'county' | keyof typeof NEWS_AREAS
@@ -29,6 +30,20 @@ export interface CollectRecord {
   cityId: string
   areaId: string
   villageId: string
+  /** What only the detail sends (the list leaves it out). */
+  detail: CollectDetail
+}
+
+/** The detail's own fields; a count left out is a call the server sends without it. */
+export interface CollectDetail {
+  organizationName: string
+  adminTel: string
+  worksCurrentCount?: number
+  worksMaxCount?: number
+  annexMaxCount: number
+  content: string
+  /** Stored paths of the attachments, joined to the file server's origin by the app. */
+  annex: string[]
 }
 
 type CallSeed = [title: string, status: number, category: 0 | 1, area: AreaKey]
@@ -52,6 +67,57 @@ const CALL_SEEDS: CallSeed[] = [
 
 export const COLLECT_IDS = CALL_SEEDS.map((_, i) => `65d1a0000000000000000${String(i + 1).padStart(3, '0')}`)
 
+/** The calls the detail and the entry form are tried on. */
+export const DETAIL_CALLS = {
+  /** Status 4: 12 of 50 entered, three attachments, three collection pictures, a hostile description; 12 messages, 2 evaluations. */
+  open: COLLECT_IDS[0],
+  /** Status 3, no attachments, a telephone line without a digit. */
+  soon: COLLECT_IDS[1],
+  /** Status 4 with no collection picture asked for. */
+  noCollection: COLLECT_IDS[2],
+  full: COLLECT_IDS[3],
+  ended: COLLECT_IDS[4],
+  /** Status 7, which has no label of its own. */
+  other: COLLECT_IDS[5],
+  /** Status 4 sent without its counts. */
+  noCounts: COLLECT_IDS[7],
+  /** Status 4; its first attachment's path would lead to another host. */
+  strayAttachment: COLLECT_IDS[10],
+} as const
+
+/** The attachments of the open call, served by the file server. */
+export const OPEN_CALL_ANNEX = ['/files/upload/collect/annex/notice.pdf', 'files/upload/collect/annex/rules.txt', '/files/upload/collect/annex/form.pdf']
+
+/** Markup that must show harmlessly and run nothing. */
+export const HOSTILE_DESCRIPTION =
+  '<p style="font-size:20px">以“我的家乡”为主题，用镜头记录本县的山水、街巷与人情。</p>' +
+  '<p><span style="font-size:18px;color:#c00">投稿要求</span>：作品须为原创，未在其他比赛中获奖。</p>' +
+  '<img src="x" onerror="window.__velunorPwned=1"><script>window.__velunorPwned=2</script>' +
+  '<a href="javascript:window.__velunorPwned=3">活动细则</a>'
+
+function detailOf(id: string, title: string): CollectDetail {
+  const plain = { organizationName: '县文化馆', adminTel: '0512-63012345', worksCurrentCount: 3, worksMaxCount: 20, annexMaxCount: 1, annex: [] as string[] }
+  const content = `<p>${title}，欢迎全县文艺爱好者踊跃投稿。</p>`
+  switch (id) {
+    case DETAIL_CALLS.open:
+      return { ...plain, adminTel: '0512-6301 2345（工作日）', worksCurrentCount: 12, worksMaxCount: 50, annexMaxCount: 3, annex: [...OPEN_CALL_ANNEX], content: HOSTILE_DESCRIPTION }
+    case DETAIL_CALLS.soon:
+      return { ...plain, organizationName: '县图书馆', adminTel: '暂无', worksCurrentCount: 0, worksMaxCount: 30, annexMaxCount: 2, content }
+    case DETAIL_CALLS.noCollection:
+      return { ...plain, annexMaxCount: 0, content }
+    case DETAIL_CALLS.full:
+      return { ...plain, worksCurrentCount: 40, worksMaxCount: 40, content }
+    case DETAIL_CALLS.noCounts: {
+      const { worksCurrentCount: _c, worksMaxCount: _m, ...rest } = plain
+      return { ...rest, content: '' }
+    }
+    case DETAIL_CALLS.strayAttachment:
+      return { ...plain, annex: ['//elsewhere.example/files/upload/collect/annex/notice.pdf', 'files/upload/collect/annex/rules.txt'], content }
+    default:
+      return { ...plain, content }
+  }
+}
+
 export function sampleCollects(): CollectRecord[] {
   return CALL_SEEDS.map(([title, status, category, where], i) => ({
     id: COLLECT_IDS[i],
@@ -63,8 +129,12 @@ export function sampleCollects(): CollectRecord[] {
     collectCategoryId: COLLECT_CATEGORIES[category].id,
     collectCategoryName: COLLECT_CATEGORIES[category].name,
     ...area(where),
+    detail: detailOf(COLLECT_IDS[i], title),
   }))
 }
+
+/** The calls, read by the list and by the detail and entry endpoints. */
+export const collectState = sharedState('collects', sampleCollects)
 
 /** A work entered in a call. */
 export interface WorkRecord {

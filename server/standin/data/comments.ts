@@ -2,6 +2,7 @@
 import { projectId } from './projects.ts'
 import { sampleCourses } from './train.ts'
 import { OUTSIDE_ALBUM_IDS } from './resources.ts'
+import { DETAIL_CALLS } from './collect.ts'
 
 /** A comment as the server stores it. */
 export interface CommentRecord {
@@ -41,6 +42,8 @@ export const COMMENT_SOURCES = {
   project: projectId(1),
   /** A club with 25 messages (model 1). */
   club: hex('66d1', 1),
+  /** The open call for works: 12 messages, 2 evaluations (model 4). */
+  call: DETAIL_CALLS.open,
 } as const
 
 /** The hostile comment: markup that must show harmlessly and run nothing. */
@@ -115,5 +118,7 @@ export function sampleComments(): CommentRecord[] {
     ...rows(COMMENT_SOURCES.project, 2, 1, 6, 1),
     ...albumMessages,
     ...rows(COMMENT_SOURCES.club, 1, 25, 5).map((r) => ({ ...r, model: 1 })),
+    ...rows(COMMENT_SOURCES.call, 1, 12, 7, 4),
+    ...rows(COMMENT_SOURCES.call, 2, 2, 7, 4),
   ]
 }

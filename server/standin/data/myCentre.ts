@@ -2,6 +2,7 @@
 // applications, and the works entered in calls. Keyed by the sample users' ids.
 import { sharedState } from '../context.ts'
 import { sampleClubs } from './clubs.ts'
+import { COLLECT_IDS } from './collect.ts'
 
 const hex = (prefix: string, n: number) => prefix + String(n).padStart(24 - prefix.length, '0')
 
@@ -147,7 +148,8 @@ export interface WorkRecord {
   annex: string[]
 }
 
-const STATUS_NAMES: Record<number, string> = { 2: '审核中', 3: '审核通过', 4: '审核未通过', 5: '已同意征集' }
+export const WORK_STATUS_NAMES: Readonly<Record<number, string>> = { 2: '审核中', 3: '审核通过', 4: '审核未通过', 5: '已同意征集' }
+const STATUS_NAMES = WORK_STATUS_NAMES
 
 export function sampleWorks(): WorkRecord[] {
   const work = (n: number, list: WorkRecord['list'], status: number, title: string, imgPath: string, annex: string[]): WorkRecord => ({
@@ -155,8 +157,9 @@ export function sampleWorks(): WorkRecord[] {
     userId: FIRST_USER,
     list,
     title,
-    collectTitle: n === 5 ? '“家乡美”摄影作品征集' : '新春书画作品征集',
-    collectId: hex('6c41', n === 5 ? 2 : 1),
+    // the fifth is the first user's entry in the open sample call
+    collectTitle: n === 5 ? '“我的家乡”主题摄影作品征集' : '新春书画作品征集',
+    collectId: n === 5 ? COLLECT_IDS[0] : hex('6c41', 1),
     status,
     statusName: STATUS_NAMES[status] ?? '',
     imgPath,
@@ -170,6 +173,9 @@ export function sampleWorks(): WorkRecord[] {
     work(5, 'history', 3, '古桥晨雾', '/upload/collect/w5.jpg', ['/upload/collect/w5-a.jpg', '/upload/collect/w5-b.jpg']),
   ]
 }
+
+/** The works entered in calls: the user centre lists them, the call detail checks them, the entry form adds to them. */
+export const userWorkState = sharedState('collectWorks', sampleWorks)
 
 /** A work in this state has been agreed for its call: the server keeps it. */
 export const WORK_AGREED = 5

@@ -3,7 +3,7 @@ import type { StandinContext } from '../context.ts'
 import { inArea } from '../area.ts'
 import { field } from '../bodies.ts'
 import { fail, ok, paged } from '../envelope.ts'
-import { COLLECT_CATEGORIES, sampleCollects, sampleVotes, sampleWorks, type VoteRecord } from '../data/collect.ts'
+import { COLLECT_CATEGORIES, collectState, sampleVotes, sampleWorks, type VoteRecord } from '../data/collect.ts'
 
 /** The server's page lengths of the call list and the vote list. */
 export const COLLECT_PAGE_LENGTH = 4
@@ -13,7 +13,7 @@ const today = () => new Date().toISOString().slice(0, 10)
 
 /** Calls for works, their works and the public vote on them. */
 export function register(app: FastifyInstance, ctx: StandinContext): void {
-  const collects = ctx.state('collects', sampleCollects)
+  const collects = collectState(ctx)
   const works = ctx.state('collectVoteWorks', sampleWorks)
   const votes = ctx.state('collectVotes', sampleVotes)
   // "user|entry|day" of every vote cast
@@ -30,7 +30,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
       .filter((c) => status === 0 || c.status === status)
       .filter((c) => !category || c.collectCategoryId === category)
       .filter(inArea(q))
-      .map(({ provinceId: _p, cityId: _c, areaId: _a, villageId: _v, collectCategoryId: _k, ...row }) => row)
+      .map(({ provinceId: _p, cityId: _c, areaId: _a, villageId: _v, collectCategoryId: _k, detail: _d, ...row }) => row)
     return paged(rows, field(q, 'currentPage'), COLLECT_PAGE_LENGTH)
   })
 

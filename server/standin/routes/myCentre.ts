@@ -10,7 +10,7 @@ import {
   clubMembershipState,
   sampleVolunteerProjects,
   sampleVolunteerStates,
-  sampleWorks,
+  userWorkState,
   type VolunteerState,
 } from '../data/myCentre.ts'
 import { volunteerCourses } from './volunteer.ts'
@@ -30,7 +30,7 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   const volunteerStates = ctx.state('volunteerStates', sampleVolunteerStates)
   const projects = ctx.state('volunteerProjects', sampleVolunteerProjects)
   const applications = ctx.state('volunteerApplications', () => [] as Array<{ userId: string; body: unknown }>)
-  const works = ctx.state('collectWorks', sampleWorks)
+  const works = userWorkState(ctx)
 
   // ---- station letters
   app.post('/message/getUserStationLetterList', async (req, reply) => {
