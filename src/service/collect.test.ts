@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { FILE_URL } from './config'
-import { rankRowsOf, toCollectCard, toVoteRow, workOf, workUrl } from './collect'
+import {
+  attachmentUrl,
+  entryFormUrl,
+  hasJoined,
+  joinButton,
+  leftToEnter,
+  rankRowsOf,
+  toCollectCard,
+  toCollectDetail,
+  toVoteRow,
+  workOf,
+  workUrl,
+} from './collect'
 
 describe('vote rows', () => {
   it.each([
@@ -69,5 +81,81 @@ describe('work', () => {
   })
   it.each([[{ sucFlag: false, data: { title: 'x' } }], [{ sucFlag: true }], [null]])('no work from %j', (body) => {
     expect(workOf(body)).toBeNull()
+  })
+})
+
+describe('call detail', () => {
+  it.each([
+    [0, '已报名', '您已报名'],
+    [3, '暂未开始', '暂未开始'],
+    [4, '报名征集', null],
+    [5, '名额已满', '名额已满'],
+    [6, '暂不征集', '暂不征集'],
+    [7, '暂不征集', '暂不征集'],
+    [NaN, '暂不征集', '暂不征集'],
+    ['4', '暂不征集', '暂不征集'],
+  ])('status %s: label %s, toast %s', (status, label, toast) => {
+    expect(joinButton(status)).toEqual({ label, toast })
+  })
+
+  it.each([
+    [50, 12, '38'],
+    ['50', '12', '38'],
+    [10, 12, '0'],
+    [undefined, 12, ''],
+    [50, undefined, ''],
+    [null, 3, ''],
+    ['', 3, ''],
+    ['abc', 3, ''],
+  ])('left to enter of %s and %s: "%s"', (max, current, text) => {
+    expect(leftToEnter(max, current)).toBe(text)
+  })
+
+  it('reads a record with missing texts as empty, the cover on the file server and the status as a number', () => {
+    expect(toCollectDetail({ data: { title: '征集', imgPath: 'upload/c.jpg', status: '4', annex: ['a', 3], annexMaxCount: 3 } })).toMatchObject({
+      title: '征集',
+      collectCategoryName: '',
+      adminTel: '',
+      imgPath: FILE_URL + 'upload/c.jpg',
+      worksCurrentCount: '',
+      leftText: '',
+      status: 4,
+      annexMaxCount: '3',
+      annex: ['a', '3'],
+      content: '',
+    })
+    expect(toCollectDetail({ sucFlag: false, data: null })).toBeNull()
+    expect(toCollectDetail({ data: {} })?.status).toBeNaN()
+  })
+
+  it.each([
+    [{ sucFlag: true, data: [{ id: 'w' }] }, true],
+    [{ sucFlag: true, data: [] }, false],
+    [{ sucFlag: false, data: [{ id: 'w' }] }, false],
+    [{ sucFlag: true, data: { id: 'w' } }, false],
+    [null, false],
+  ])('joined check %j: %s', (body, joined) => {
+    expect(hasJoined(body)).toBe(joined)
+  })
+
+  const ORIGIN = 'http://files.example:8080'
+  it.each([
+    ['/files/upload/a.pdf', ORIGIN, 'http://files.example:8080/files/upload/a.pdf'],
+    ['files/upload/a.pdf', ORIGIN, 'http://files.example:8080/files/upload/a.pdf'],
+    ['/files/upload/附件 1.pdf', ORIGIN, 'http://files.example:8080/files/upload/%E9%99%84%E4%BB%B6%201.pdf'],
+    ['@elsewhere.example/a.pdf', ORIGIN, 'http://files.example:8080/@elsewhere.example/a.pdf'],
+    ['/files/a.pdf', 'http://host.example/app', 'http://host.example/app/files/a.pdf'],
+    ['//elsewhere.example/files/a.pdf', ORIGIN, null],
+    ['/\\elsewhere.example/a.pdf', ORIGIN, null],
+    ['https://elsewhere.example/a.pdf', ORIGIN, 'http://files.example:8080/https://elsewhere.example/a.pdf'],
+    ['', ORIGIN, null],
+    [undefined, ORIGIN, null],
+    ['/a.pdf', 'not an address', null],
+  ])('attachment %s on %s: %s', (path, origin, url) => {
+    expect(attachmentUrl(path, origin)).toBe(url)
+  })
+
+  it('the entry form gets the id and the collection size, encoded', () => {
+    expect(entryFormUrl('a&b', '3')).toBe('/pages/collect/upload?id=a%26b&annexMaxCount=3')
   })
 })

@@ -1,5 +1,5 @@
 // Rows of the calls for works: the call cards, the vote entries of one call and its ranking, and a work.
-import { fileUrlOf, idOf, isRecord, recordOf, textOf } from './fields'
+import { fileUrlOf, idOf, isRecord, numberOf, recordOf, textOf } from './fields'
 import { routeUrl } from './route'
 
 /** The vote entry states by the text the server sends, with their badge colours. */
@@ -113,3 +113,101 @@ export function workOf(body: unknown): Work | null {
     content: textOf(d.content),
   }
 }
+
+export const COLLECT_DETAIL_URL = '/front/collect/collect/getById'
+export const COLLECT_JOINED_URL = '/front/collect/collectWorks/findByPageAndLike'
+export const COLLECT_DETAIL_ROUTE = '/pages/collect/detail'
+
+/** The page's own mark for a call the signed-in user has already entered. */
+export const JOINED_STATUS = 0
+
+/** The join button's label and the toast of a tap, by call status; `toast` null opens the entry form. */
+export function joinButton(status: unknown): { label: string; toast: string | null } {
+  const s = typeof status === 'number' ? status : NaN
+  if (s === JOINED_STATUS) return { label: '已报名', toast: '您已报名' }
+  if (s === 3) return { label: '暂未开始', toast: '暂未开始' }
+  if (s === 4) return { label: '报名征集', toast: null }
+  if (s === 5) return { label: '名额已满', toast: '名额已满' }
+  return { label: '暂不征集', toast: '暂不征集' }
+}
+
+/** A call as its detail page shows it. */
+export interface CollectDetail {
+  title: string
+  collectCategoryName: string
+  startTime: string
+  endTime: string
+  organizationName: string
+  adminTel: string
+  /** The cover's address (FILE_URL + path), "" without one. */
+  imgPath: string
+  worksCurrentCount: string
+  /** What is left to enter; "" unless both counts are numbers. */
+  leftText: string
+  /** Handed to the entry form as it came. */
+  annexMaxCount: string
+  /** The status number the server sent; NaN when it sent none. */
+  status: number
+  /** The description as the server sent it. */
+  content: string
+  /** Stored paths of the attachments, in order. */
+  annex: string[]
+}
+
+/** What is left to enter: "" unless both counts read as numbers, never below 0. */
+export function leftToEnter(max: unknown, current: unknown): string {
+  const m = numberOf(max)
+  const c = numberOf(current)
+  if (!Number.isFinite(m) || !Number.isFinite(c)) return ''
+  return String(Math.max(0, m - c))
+}
+
+/** The call of a getById reply body; null without a record. */
+export function toCollectDetail(body: unknown): CollectDetail | null {
+  const b = recordOf(body)
+  if (!isRecord(b.data)) return null
+  const d = b.data
+  const status = numberOf(d.status)
+  return {
+    title: textOf(d.title),
+    collectCategoryName: textOf(d.collectCategoryName),
+    startTime: textOf(d.startTime),
+    endTime: textOf(d.endTime),
+    organizationName: textOf(d.organizationName),
+    adminTel: textOf(d.adminTel),
+    imgPath: fileUrlOf(d.imgPath),
+    worksCurrentCount: textOf(d.worksCurrentCount),
+    leftText: leftToEnter(d.worksMaxCount, d.worksCurrentCount),
+    annexMaxCount: textOf(d.annexMaxCount),
+    status: Number.isFinite(status) ? status : NaN,
+    content: textOf(d.content),
+    annex: Array.isArray(d.annex) ? d.annex.map((p) => textOf(p)) : [],
+  }
+}
+
+/** True when a joined-check reply holds at least one work. */
+export function hasJoined(body: unknown): boolean {
+  const b = recordOf(body)
+  return b.sucFlag === true && Array.isArray(b.data) && b.data.length > 0
+}
+
+/**
+ * An attachment's address: the stored path on the file server's origin (a leading "/" added when it
+ * lacks one); null for an empty path or one that would lead anywhere else.
+ */
+export function attachmentUrl(path: unknown, origin: string): string | null {
+  const p = textOf(path)
+  if (!p.trim()) return null
+  try {
+    const home = new URL(origin)
+    // an origin with a path ("https://host/app") keeps it in front
+    const prefix = home.pathname.replace(/\/+$/, '')
+    const url = new URL(prefix + (p.startsWith('/') ? p : '/' + p), home.origin)
+    return url.origin === home.origin ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+export const voteUrl = (id: string) => routeUrl('/pages/collect/vote', { id })
+export const entryFormUrl = (id: string, annexMaxCount: string) => routeUrl('/pages/collect/upload', { id, annexMaxCount })
