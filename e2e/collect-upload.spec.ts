@@ -17,6 +17,8 @@ const COVER = '/static/icon/bg/upload1.png'
 const EMPTY = '/static/icon/bg/upload2.png'
 
 interface Upload {
+  cookie: string
+  parts: Array<{ field: string }>
   stored: string
 }
 type W = { __velunor: { redirectTo(u: string): unknown; navigateTo(u: string): unknown; pages(): Array<{ route: string }> } }
@@ -126,6 +128,8 @@ test('a full entry: slots 1 and 3 in order, a refusal keeps everything, a double
     await expect.poll(async () => (await uploads(app)).filter((u) => u.stored).length).toBe(i === 0 ? 1 : i === 1 ? 2 : 3)
     await expect(loading(page)).toHaveCount(0)
   }
+  // multipart "file", without the session cookie
+  expect((await uploads(app)).map((u) => [u.cookie, u.parts.map((p) => p.field)])).toEqual([0, 1, 2].map(() => ['', ['file']]))
   const [cover, first, third] = (await uploads(app)).map((u) => u.stored)
   await expect(slot(page, 0)).toHaveAttribute('src', FILE_URL + cover)
   await expect(slot(page, 1)).toHaveAttribute('src', FILE_URL + first)
