@@ -67,6 +67,41 @@ test.describe('start', () => {
     }
   })
 
+  test('a first start: the feeds leave first, once each, in order; the dialog comes with the first screen, the update check after the first section', async ({ app, page }) => {
+    // the four lists answer late, within the first screen's cap
+    for (const [path] of FEEDS.slice(0, 4)) await app.standin.fault({ path, delayMs: 1200 })
+    await page.addInitScript(() => {
+      const seen = { privacy: 0, section: 0, update: 0, calls: [] as string[] }
+      ;(window as unknown as { __seen: typeof seen }).__seen = seen
+      new MutationObserver(() => {
+        seen.privacy ||= document.querySelector('[data-privacy]') ? performance.now() : 0
+        seen.section ||= document.querySelector('.home-banner-img, .home-card, .home-venue') ? performance.now() : 0
+      }).observe(document, { subtree: true, childList: true })
+      const send = window.fetch
+      window.fetch = function (input, init) {
+        const to = new Headers(init?.headers).get('x-relay-url')
+        if (to) {
+          seen.calls.push(new URL(to).pathname)
+          if (to.includes('/common/app/get')) seen.update ||= performance.now()
+        }
+        return send.call(this, input, init)
+      }
+    })
+    await openHome(app, { privacy: 'ask' })
+    await expect(home(page).locator('.home-banner-img').first()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: { update: number } }).__seen.update)).toBeGreaterThan(0)
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { privacy: number; section: number; update: number; calls: string[] } }).__seen)
+    expect(seen.privacy).toBeGreaterThan(0)
+    expect(seen.privacy).toBeLessThan(seen.section)
+    expect(seen.update).toBeGreaterThan(seen.section)
+    expect(seen.calls.slice(0, 5)).toEqual(FEEDS.map(([path]) => path))
+    expect(seen.calls.filter((c) => FEEDS.some(([path]) => path === c))).toHaveLength(5)
+    for (const [path, query] of FEEDS) {
+      const calls = await app.standin.log(path)
+      expect(calls.map((c) => [c.method, c.query, c.cookie]), path).toEqual([['GET', query, '']])
+    }
+  })
+
   for (const [button, consent] of [
     ['同意', 'true'],
     ['取消', null],

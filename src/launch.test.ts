@@ -52,6 +52,21 @@ describe('launch', () => {
     expect(modals()).toEqual([])
   })
 
+  it('looks the providers up only when the step is let go; the login flag does not wait for it', async () => {
+    setStorageSync('userInfo', { id: 'u1' })
+    setShareStandIn(['qq'])
+    let letGo!: () => void
+    const store = fakeStore()
+    const done = launch(store, (step) => (letGo = step))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(store.hasLogin).toBe(true)
+    expect(getStorageSync('providerList')).toBeUndefined()
+    letGo()
+    await done
+    expect(getStorageSync('providerList')).toEqual([{ name: 'QQ好友', id: 'qq' }])
+  })
+
   it.each([
     ['offers none', [] as string[], '当前环境无分享渠道!'],
     ['offers only unknown providers', ['facebook'], '当前环境无分享渠道!'],

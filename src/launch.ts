@@ -20,8 +20,11 @@ export function buildProviderList(providers: readonly string[]): ProviderEntry[]
   return providers.flatMap((p) => (Object.hasOwn(CHANNELS, p) ? CHANNELS[p].map((c) => ({ ...c })) : []))
 }
 
-/** Runs the launch steps; the promise (for tests) settles when all three have. */
-export function launch(store: { login(): void }): Promise<void> {
+/**
+ * Runs the launch steps; the promise (for tests) settles when all three have. `later` schedules the
+ * share-provider lookup, which the first screen does not need (the app runs it once that is drawn).
+ */
+export function launch(store: { login(): void }, later: (step: () => void) => void = (step) => step()): Promise<void> {
   const signedIn = getStorage<unknown>('userInfo').then(
     (user) => {
       if (!user) return
@@ -32,7 +35,7 @@ export function launch(store: { login(): void }): Promise<void> {
     () => {}, // nothing stored: signed out
   )
   setScreenOrientation('portrait-primary')
-  const channels = getProviders('share').then(
+  const channels = new Promise<void>((ready) => later(ready)).then(() => getProviders('share')).then(
     (providers) => {
       const list = buildProviderList(providers)
       if (list.length) return setStorage('providerList', list).catch(() => {})

@@ -9,16 +9,23 @@ import IconFontGlyph from './components/IconFontGlyph.vue'
 import ImageCache from './components/ImageCache.vue'
 import { registry } from './pages'
 import { loadPage, loadPopup } from './pageLoaders'
-import { createContextFactory, type WebViewContext } from './composables/context'
+import { createContextFactory, ownContext, type WebViewContext } from './composables/context'
 import { installRuntime } from '@/platform/runtime/start'
 import { installUi, showToast } from '@/platform/ui'
 import { vantUi } from '@/platform/ui-vant'
 import * as config from '@/service/config'
 import { $imageErr, common } from '@/service/common'
 import { createRequest } from '@/service/request'
+import { sendHomeFeedsEarly } from '@/service/home'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { defineLoginStore, StoreRefusal } from '@/store'
 
 installUi(vantUi)
+
+// The entry page's own context is made first, so its feeds leave before the app is even built;
+// the page takes their replies when it is created.
+const entryContext = ownContext('native', registry.entry)
+sendHomeFeedsEarly(entryContext.request)
 
 // The store's refusals are left to no handler by design; they are not errors of the app.
 window.addEventListener('unhandledrejection', (e) => {
@@ -62,7 +69,9 @@ installRuntime(app, {
   registry,
   loadPage,
   loadPopup,
-  createContext: createContextFactory(webview),
+  createContext: createContextFactory(webview, undefined, entryContext),
+  // other pages' chunks wait until the first screen is drawn
+  whenIdle: afterFirstScreen,
   appContext: webview,
   globalData: { collectId: '' },
   onNavigationFailed: (_url, reason) => {

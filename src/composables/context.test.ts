@@ -11,7 +11,7 @@ import { usePage, type Registry, type RouteDecl } from '@/platform/runtime'
 import { setStorageSync, useStorageBackend } from '@/platform/storage'
 import { createRequest, type RequestFn } from '@/service/request'
 import { defineLoginStore } from '@/store'
-import { createContextFactory, useRequest, useStore, type WebViewContext } from './context'
+import { createContextFactory, ownContext, useRequest, useStore, type OwnContext, type WebViewContext } from './context'
 
 const BASE = 'http://app.test'
 const STORED = 'nickName=n;qiv=stored'
@@ -54,7 +54,7 @@ const Probe = defineComponent({
   },
 })
 
-async function start() {
+async function start(ready?: OwnContext) {
   const pinia = createPinia()
   const shared = createRequest({ http: createHttpClient(transport), baseUrl: BASE })
   const webview: WebViewContext = { kind: 'webview', request: shared, store: defineLoginStore(shared)(pinia) }
@@ -62,7 +62,7 @@ async function start() {
     registry,
     animations: false,
     loadPage: async () => Probe,
-    createContext: createContextFactory(webview, () => createRequest({ http: createContextClient(), baseUrl: BASE })),
+    createContext: createContextFactory(webview, () => createRequest({ http: createContextClient(), baseUrl: BASE }), ready),
   })
   const wrapper = mount(defineComponent({ render: () => h(Frame) }), {
     global: { plugins: [pinia], provide: { [RUNTIME_KEY as symbol]: runtime, [CONTEXT_KEY as symbol]: webview } },
@@ -122,5 +122,20 @@ describe('script contexts', () => {
     const native = await open('/pages/c/native')
     expect(native.request).not.toBe(webview.request)
     expect(native.request.client.http).not.toBe(webview.request.client.http)
+  })
+
+  it('hands a context made before the start to the first instance of its route only', async () => {
+    const early = ownContext('native', '/pages/c/home', () => createRequest({ http: createContextClient(), baseUrl: BASE }))
+    // the entry page's calls may leave before the runtime exists; their cookies stay the page's own
+    expect(await call(early.request, '/front/any')).toEqual({ sucFlag: true })
+    const { runtime, wrapper, open } = await start(early)
+    cleanup = () => (runtime.destroy(), wrapper.unmount())
+    const home = seen.get(runtime.pages()[0].windowId)!
+    expect(home.request).toBe(early.request)
+    expect(home.request.client.http.jar.cookieHeader(BASE + '/')).toMatch(/^SESSION=anon\d+$/)
+    expect((await open('/pages/c/native')).request).not.toBe(early.request)
+    await runtime.reLaunch('/pages/c/home')
+    await nextTick()
+    expect(seen.get(runtime.pages()[0].windowId)!.request).not.toBe(early.request)
   })
 })

@@ -30,13 +30,33 @@ export interface AppGlobalData {
   collectId: string
 }
 
-/** The context factory the runtime calls for every page instance and popup. */
+const newOwnRequest = (): RequestFn => createRequest({ http: createContextClient() })
+
+/** A context of its own for one natively drawn page instance or popup: its own `request`, no store. */
+export function ownContext(kind: OwnContext['kind'], route: string, newRequest: () => RequestFn = newOwnRequest): OwnContext {
+  return Object.freeze({ kind, route, request: newRequest(), store: null })
+}
+
+/**
+ * The context factory the runtime calls for every page instance and popup. `ready` is a context made
+ * before the runtime started (the entry page's, whose calls leave first): the first instance of its
+ * route gets it, later instances get fresh ones.
+ */
 export function createContextFactory(
   webview: WebViewContext,
-  newRequest: () => RequestFn = () => createRequest({ http: createContextClient() }),
+  newRequest: () => RequestFn = newOwnRequest,
+  ready?: OwnContext,
 ): ContextFactory {
-  return (kind, route) =>
-    kind === 'webview' ? webview : Object.freeze({ kind, route, request: newRequest(), store: null })
+  let waiting = ready
+  return (kind, route) => {
+    if (kind === 'webview') return webview
+    if (waiting && waiting.kind === kind && waiting.route === route) {
+      const ctx = waiting
+      waiting = undefined
+      return ctx
+    }
+    return ownContext(kind, route, newRequest)
+  }
 }
 
 /** The script context of the calling page (or component inside one). */

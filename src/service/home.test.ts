@@ -4,7 +4,10 @@ import { FILE_URL } from '@/service/config'
 import {
   LOADERS,
   REFRESH_MS,
+  homeFeeds,
   loadSections,
+  sendFeeds,
+  sendHomeFeedsEarly,
   navTarget,
   refreshSections,
   toActivityCard,
@@ -132,6 +135,63 @@ describe('loadSections', () => {
     call('/common/visitors').answer(ok('很多'))
     expect(round.failed).toBe(true)
     expect(into.visitorsTotal).toBe(0)
+  })
+})
+
+describe('feeds sent before the page exists', () => {
+  it('replies that came before the page are taken when it is created, later ones as they come', async () => {
+    const { request, calls, call } = fakeRequest()
+    const round = sendFeeds(request)
+    expect(calls.map((c) => c.url)).toEqual(PATHS)
+    call('/front/index/banner').answer(ok([{ id: 'b1', bannerPath: '/b.jpg' }]))
+    call('/front/index/information').fail()
+    const into = empty()
+    const filled = vi.fn()
+    const drawn = round.attach(into, filled)
+    expect(into.carouselList).toEqual([{ id: 'b1', bannerPath: FILE_URL + '/b.jpg' }])
+    expect(filled.mock.calls).toEqual([['carouselList']])
+    expect(drawn.failed).toBe(true)
+    call('/front/index/activity').answer(ok([{ id: 'a1', status: 4 }]))
+    call('/front/index/organization').answer(ok([]))
+    call('/common/visitors').answer(ok(2))
+    await drawn.settled
+    expect(into.activityList.map((a) => a.id)).toEqual(['a1'])
+    expect(into.visitorsTotal).toBe(1332002)
+    expect(filled.mock.calls.map((c) => c[0])).toEqual(['carouselList', 'activityList', 'organizationList', 'visitorsTotal'])
+    expect(calls).toHaveLength(5)
+  })
+
+  it.each([
+    ['a list', ok([{ id: 'b1', bannerPath: '/first.jpg' }, { id: 'b2', bannerPath: '/second.jpg' }]), [FILE_URL + '/first.jpg']],
+    ['an empty list', ok([]), []],
+    ['a refusal', { sucFlag: false, message: '系统繁忙' }, []],
+    ['data that is not a list', ok({ bannerPath: '/x.jpg' }), []],
+  ])('the banner reply with %s fetches at most its first picture ahead', (_, body, expected) => {
+    const { request, call } = fakeRequest()
+    const preloadBanner = vi.fn()
+    sendFeeds(request, { preloadBanner })
+    call('/front/index/banner').answer(body)
+    expect(preloadBanner.mock.calls.map((c) => c[0])).toEqual(expected)
+  })
+
+  it('the page takes the round sent early through its own request, once; another request sends its own', () => {
+    const own = fakeRequest()
+    const other = fakeRequest()
+    sendHomeFeedsEarly(own.request)
+    expect(own.calls).toHaveLength(5)
+    homeFeeds(other.request)
+    expect(other.calls).toHaveLength(5)
+    homeFeeds(own.request)
+    expect(own.calls).toHaveLength(5)
+    // a second home (after a relaunch) asks again
+    homeFeeds(own.request)
+    expect(own.calls).toHaveLength(10)
+  })
+
+  it('a round is drawn into one page only', () => {
+    const round = sendFeeds(fakeRequest().request)
+    round.attach(empty())
+    expect(() => round.attach(empty())).toThrow()
   })
 })
 

@@ -3,7 +3,8 @@
 import { activityStatus, activityStatusClass } from '@/service/activityStatus'
 import { countOf, fileUrlOf, idOf, recordOf, textOf, type Raw } from '@/service/fields'
 import { routeUrl } from '@/service/route'
-import type { RequestFn } from '@/service/request'
+import type { Reply, RequestFn } from '@/service/request'
+import { preloadPicture } from '@/platform/preload'
 
 /** Added to the server's count in the visitor line. */
 export const VISITOR_OFFSET = 1332000
@@ -173,41 +174,112 @@ export const LOADERS: readonly Loader[] = [
   },
 ]
 
+type Outcome = { reply: Reply } | { failure: unknown }
+
+/** The five calls of one start. Replies that come before anyone draws them wait for `attach`. */
+export interface FeedRound {
+  /**
+   * Fills `into` from the replies already in, then from each one as it comes (once per round). A
+   * call that fails, a refused reply and a reply of the wrong shape all count as a failure of the round.
+   */
+  attach(into: HomeSections, onFilled?: (key: keyof HomeSections) => void): LoadRound
+}
+
 /**
- * Starts the five loaders; each fills its own section when its reply comes, in any order. A call
- * that fails, a refused reply and a reply of the wrong shape all count as a failure of the round.
+ * Sends the five loaders' calls at once through `request`. With `preloadBanner`, the first banner's
+ * picture is fetched as soon as its reply names it, before the carousel draws it.
  */
+export function sendFeeds(request: RequestFn, opts: { preloadBanner?: (url: string) => void } = {}): FeedRound {
+  const outcomes: Array<Outcome | undefined> = LOADERS.map(() => undefined)
+  let taker: ((i: number) => void) | null = null
+  const come = (i: number, outcome: Outcome) => {
+    outcomes[i] = outcome
+    taker?.(i)
+  }
+  LOADERS.forEach((loader, i) =>
+    request({
+      url: loader.url,
+      success: (reply) => {
+        if (opts.preloadBanner && loader.key === 'carouselList') {
+          const first = firstBanner(reply.data)
+          if (first) opts.preloadBanner(first)
+        }
+        come(i, { reply })
+      },
+      error: (failure) => come(i, { failure }),
+    }),
+  )
+  let attached = false
+  return {
+    attach(into, onFilled) {
+      if (attached) throw new Error('a feed round is drawn once')
+      attached = true
+      let failed = false
+      const dones: Array<() => void> = []
+      const settled = LOADERS.map((_, i) => new Promise<void>((done) => (dones[i] = done)))
+      const take = (i: number) => {
+        const outcome = outcomes[i]!
+        const done = dones[i]
+        const fail = () => {
+          failed = true
+          done()
+        }
+        if ('failure' in outcome) return fail()
+        try {
+          const body = outcome.reply.data as { sucFlag?: unknown; data?: unknown } | null
+          if (!body || typeof body !== 'object' || body.sucFlag === false || !LOADERS[i].apply(body.data, into)) return fail()
+          onFilled?.(LOADERS[i].key)
+          done()
+        } catch {
+          fail()
+        }
+      }
+      taker = take
+      outcomes.forEach((o, i) => o && take(i))
+      return {
+        get failed() {
+          return failed
+        },
+        settled: Promise.all(settled).then(() => {}),
+      }
+    },
+  }
+}
+
+/** The picture address of the first banner of a banner reply, or null. */
+function firstBanner(body: unknown): string | null {
+  const data = body && typeof body === 'object' ? (body as { sucFlag?: unknown; data?: unknown }) : null
+  if (!data || data.sucFlag === false || !Array.isArray(data.data) || !data.data.length) return null
+  return toBanner(recordOf(data.data[0])).bannerPath || null
+}
+
+/** Starts the five loaders; each fills its own section when its reply comes, in any order. */
 export function loadSections(
   request: RequestFn,
   into: HomeSections,
   onFilled?: (key: keyof HomeSections) => void,
 ): LoadRound {
-  let failed = false
-  const settled = LOADERS.map(
-    (loader) =>
-      new Promise<void>((done) => {
-        const fail = () => {
-          failed = true
-          done()
-        }
-        request({
-          url: loader.url,
-          success: (reply) => {
-            const body = reply.data as { sucFlag?: unknown; data?: unknown } | null
-            if (!body || typeof body !== 'object' || body.sucFlag === false || !loader.apply(body.data, into)) return fail()
-            onFilled?.(loader.key)
-            done()
-          },
-          error: fail,
-        })
-      }),
-  )
-  return {
-    get failed() {
-      return failed
-    },
-    settled: Promise.all(settled).then(() => {}),
+  return sendFeeds(request).attach(into, onFilled)
+}
+
+let early: { request: RequestFn; round: FeedRound } | null = null
+
+/**
+ * Sends the home's feeds at start-up, through the home page's own `request`, before the page
+ * exists; the page takes the round when it is created (`homeFeeds`).
+ */
+export function sendHomeFeedsEarly(request: RequestFn): void {
+  early = { request, round: sendFeeds(request, { preloadBanner: preloadPicture }) }
+}
+
+/** The round sent early through this `request`, once; otherwise a round sent now. */
+export function homeFeeds(request: RequestFn): FeedRound {
+  if (early && early.request === request) {
+    const round = early.round
+    early = null
+    return round
   }
+  return sendFeeds(request, { preloadBanner: preloadPicture })
 }
 
 /**

@@ -20,6 +20,8 @@ export interface RuntimeOptions {
   animations?: boolean
   /** Global data of the app object. */
   globalData?: Record<string, unknown>
+  /** Runs background work (package preloading) when the thread is free; default: idle time. */
+  whenIdle?(fn: () => void): void
   /** Called once the frame is drawn (start-up launches from here). */
   onFrameReady?(): void
   /** Reports a refused or failed navigation (a toast in the app). */
@@ -229,7 +231,7 @@ export function createRuntime(options: RuntimeOptions) {
       if (preloaded.has(pkg)) continue
       preloaded.add(pkg)
       const paths = registry.routes.filter((r) => r.package === pkg).map((r) => r.path)
-      idle(() => {
+      ;(options.whenIdle ?? idle)(() => {
         // a few at a time, so the page in front keeps the network and the thread
         let i = 0
         const next = (): Promise<void> | undefined => {
