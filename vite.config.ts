@@ -105,6 +105,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx(), localFontsOnly()] } },
   build: {
     target: 'es2022',
+    // every browser the app runs in preloads modules itself: the polyfill would only cost start-up time
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {

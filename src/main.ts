@@ -1,9 +1,8 @@
 // Start-up of the shared web-view context: store, request, globals; then the app object.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import '@vant/touch-emulator'
-import { Rate } from 'vant'
-import 'vant/es/rate/style'
+import type { Rate } from 'vant'
 import App from './App.vue'
 import IconFontGlyph from './components/IconFontGlyph.vue'
 import ImageCache from './components/ImageCache.vue'
@@ -12,7 +11,7 @@ import { loadPage, loadPopup } from './pageLoaders'
 import { createContextFactory, ownContext, type WebViewContext } from './composables/context'
 import { installRuntime } from '@/platform/runtime/start'
 import { installUi, showToast } from '@/platform/ui'
-import { vantUi } from '@/platform/ui-vant'
+import { loadVantWidgets, vantUi } from '@/platform/ui-vant'
 import * as config from '@/service/config'
 import { $imageErr, common } from '@/service/common'
 import { createRequest } from '@/service/request'
@@ -21,6 +20,8 @@ import { afterFirstScreen } from '@/platform/firstScreen'
 import { defineLoginStore, StoreRefusal } from '@/store'
 
 installUi(vantUi)
+// the first screen shows no toast or dialog: their widgets come in idle time after it
+afterFirstScreen(() => void loadVantWidgets().catch(() => {}))
 
 // The entry page's own context is made first, so its feeds leave before the app is even built;
 // the page takes their replies when it is created.
@@ -49,7 +50,7 @@ app.use(pinia)
 app.component('image-cache', ImageCache)
 app.component('IconFontGlyph', IconFontGlyph)
 // the ready-made star rating of evaluations and scores
-app.component('StarRate', Rate)
+app.component('StarRate', defineAsyncComponent(() => import('./components/StarRate')))
 Object.assign(app.config.globalProperties, {
   $BASE_URL: config.BASE_URL,
   $FILE_URL: config.FILE_URL,

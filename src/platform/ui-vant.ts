@@ -1,8 +1,36 @@
 // Toasts, loading and dialogs drawn with Vant (only these widgets, so the first chunk stays small).
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The widgets are fetched on first use, or in idle time once the first screen is drawn
+// (`loadVantWidgets`); calls made before they are in run in call order once they are.
 import type { UiImpl } from './ui'
+
+type Widgets = typeof import('./vantWidgets')
+
+let widgets: Widgets | null = null
+let loading: Promise<Widgets> | null = null
+const waiting: Array<(w: Widgets) => void> = []
+
+/** Fetches the widgets (once); the calls waiting for them then run in order. */
+export function loadVantWidgets(): Promise<Widgets> {
+  loading ??= import('./vantWidgets').then(
+    (m) => {
+      widgets = m
+      for (const op of waiting.splice(0)) op(m)
+      return m
+    },
+    (e: unknown) => {
+      // a later call tries again
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+function withWidgets(op: (w: Widgets) => void): void {
+  if (widgets) return op(widgets)
+  waiting.push(op)
+  loadVantWidgets().catch((e: unknown) => console.error('widgets failed to load:', e))
+}
 
 // Toasts and the loading indicator share one layer, as on the phone; hiding the loading
 // indicator must not take away a toast shown after it.
@@ -11,39 +39,47 @@ let loadingShown = false
 export const vantUi: UiImpl = {
   toast(o) {
     loadingShown = false
-    showToast({
-      message: o.title,
-      type: o.icon === 'success' ? 'success' : o.icon === 'loading' ? 'loading' : 'text',
-      duration: o.duration ?? 1500,
-      forbidClick: o.icon === 'loading',
-      className: 'v-toast',
+    withWidgets((w) => {
+      w.showToast({
+        message: o.title,
+        type: o.icon === 'success' ? 'success' : o.icon === 'loading' ? 'loading' : 'text',
+        duration: o.duration ?? 1500,
+        forbidClick: o.icon === 'loading',
+        className: 'v-toast',
+      })
+      o.complete?.()
     })
-    o.complete?.()
   },
   hideToast() {
     loadingShown = false
-    closeToast()
+    withWidgets((w) => w.closeToast())
   },
   showLoading(title) {
     loadingShown = true
-    showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'v-loading' })
+    withWidgets((w) => w.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'v-loading' }))
   },
   hideLoading() {
     if (!loadingShown) return
     loadingShown = false
-    closeToast()
+    withWidgets((w) => w.closeToast())
   },
   modal(o) {
-    return showDialog({
-      title: o.title,
-      message: o.content,
-      showCancelButton: o.showCancel ?? true,
-      confirmButtonText: o.confirmText || '确定',
-      cancelButtonText: o.cancelText || '取消',
-      className: 'v-modal',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
+    return new Promise((resolve) =>
+      withWidgets((w) =>
+        w
+          .showDialog({
+            title: o.title,
+            message: o.content,
+            showCancelButton: o.showCancel ?? true,
+            confirmButtonText: o.confirmText || '确定',
+            cancelButtonText: o.cancelText || '取消',
+            className: 'v-modal',
+          })
+          .then(
+            () => resolve({ confirm: true, cancel: false }),
+            () => resolve({ confirm: false, cancel: true }),
+          ),
+      ),
     )
   },
   // drawn on first use only: most pages never open one
