@@ -77,3 +77,33 @@ export function launchBrowser(extraArgs = []) {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
 }
+
+/**
+ * The live JS heap of `page` in MB, exactly. A figure waits until the page's requests have been quiet
+ * for `quietMs`, so the work an action leaves for idle time (route packages preloaded after a page
+ * opens) counts in its own figure and not in a later one; then it collects fully, several passes
+ * (one gc() leaves garbage that a later pass frees, such as a closed frame's), and reads V8's used
+ * size (performance.memory is rounded and lags).
+ */
+export async function heapMeter(page, { quietMs = 1500 } = {}) {
+  let inFlight = 0
+  let lastActivity = Date.now()
+  const mark = (d) => () => {
+    inFlight = Math.max(0, inFlight + d)
+    lastActivity = Date.now()
+  }
+  page.on('request', mark(1))
+  page.on('requestfinished', mark(-1))
+  page.on('requestfailed', mark(-1))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.enable')
+  const settle = async () => {
+    const until = Date.now() + 20000
+    while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < quietMs)) await page.waitForTimeout(100)
+  }
+  return async function heap() {
+    await settle()
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576
+  }
+}

@@ -3,7 +3,7 @@
 // repeated, median and worst. Also prints the JS heap before and after 20 pushes and pops.
 //   node bench/page-push.mjs [--runs=7] [--rate=4] [--no-build]
 import { join } from 'node:path'
-import { launchBrowser, root, startApp } from './app-servers.mjs'
+import { heapMeter, launchBrowser, root, startApp } from './app-servers.mjs'
 
 const outDir = join(root, '.tmp/bench-push')
 const arg = (name, fallback) => {
@@ -44,7 +44,7 @@ function tapAndTime(page, cell, route) {
 
 async function main() {
   const { url: appUrl, stop } = await startApp({ outDir, build: !process.argv.includes('--no-build') })
-  const browser = await launchBrowser(['--js-flags=--expose-gc']).catch((e) => {
+  const browser = await launchBrowser().catch((e) => {
     stop()
     throw e
   })
@@ -75,10 +75,7 @@ async function main() {
       const m = median(warm)
       console.log(`${route}: first ${times[0].toFixed(0)} ms, then median ${m.toFixed(0)} ms, worst ${Math.max(...warm).toFixed(0)} ms — budget ${BUDGET_MS} ms: ${m <= BUDGET_MS ? 'ok' : 'OVER'}`)
     }
-    const heap = async () => {
-      await page.evaluate(() => globalThis.gc?.())
-      return (await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0)) / 1048576
-    }
+    const heap = await heapMeter(page)
     current = '/pages/information/list'
     const before = await heap()
     for (let i = 0; i < 20; i++) {
@@ -87,7 +84,7 @@ async function main() {
       await back()
     }
     const after = await heap()
-    console.log(`JS heap: ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after 20 pushes and pops`)
+    console.log(`JS heap: ${before.toFixed(2)} MB before, ${after.toFixed(2)} MB after 20 pushes and pops (${after - before >= 0 ? '+' : ''}${(after - before).toFixed(2)} MB)`)
   } finally {
     await browser.close()
     stop()

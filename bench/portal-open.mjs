@@ -1,9 +1,10 @@
 // Portal benchmark: opens the culture-center portal from the home grid in Chromium at a CPU slowdown
 // and closes it again, 20 times; prints the time from the tap to the first pane's content (the
-// institution's introduction and the news strip drawn) and the JS heap after the first and the last cycle.
-//   node bench/portal-open.mjs [--cycles=20] [--rate=4] [--no-build]
+// institution's introduction and the news strip drawn) and the JS heap after the first and the last cycle
+// (and the middle one: a leak keeps growing over the second half, the compiler's warm-up flattens out).
+//   node bench/portal-open.mjs [--cycles=20] [--rate=4] [--every] [--no-build]
 import { join } from 'node:path'
-import { launchBrowser, root, startApp } from './app-servers.mjs'
+import { heapMeter, launchBrowser, root, startApp } from './app-servers.mjs'
 
 const outDir = join(root, '.tmp/bench-portal')
 const arg = (name, fallback) => {
@@ -16,6 +17,7 @@ const BUDGET_MS = 1000
 const HEAP_BUDGET_MB = 1
 const ROUTE = '/pages/cultureCenter/index'
 
+const signed = (v) => (v >= 0 ? '+' : '') + v.toFixed(2)
 const median = (v) => [...v].sort((a, b) => a - b)[v.length >> 1]
 
 /** Taps the grid cell; resolves with ms from the tap to the first frame with the first pane's content. */
@@ -40,7 +42,7 @@ function openAndTime(page) {
 
 async function main() {
   const { url: appUrl, stop } = await startApp({ outDir, build: !process.argv.includes('--no-build') })
-  const browser = await launchBrowser(['--js-flags=--expose-gc']).catch((e) => {
+  const browser = await launchBrowser().catch((e) => {
     stop()
     throw e
   })
@@ -52,10 +54,7 @@ async function main() {
     await page.locator('.home-cell').first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
-    const heap = async () => {
-      await page.evaluate(() => globalThis.gc?.())
-      return (await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0)) / 1048576
-    }
+    const heap = await heapMeter(page)
     const close = async () => {
       await page.goBack()
       await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"]`), ROUTE)
@@ -63,14 +62,19 @@ async function main() {
     }
     console.log(`portal open: CPU slowdown ${RATE}x, ${CYCLES} open/close cycles (the first loads the portal's chunk)`)
     const times = []
-    let firstHeap = 0
-    for (let i = 0; i < CYCLES; i++) {
+    // after each cycle when asked (--every), else after the first, the middle and the last one
+    const every = process.argv.includes('--every')
+    const half = Math.max(1, CYCLES >> 1)
+    const heaps = new Map()
+    for (let i = 1; i <= CYCLES; i++) {
       times.push(await openAndTime(page))
       await page.waitForTimeout(300)
       await close()
-      if (i === 0) firstHeap = await heap()
+      if (every || i === 1 || i === half || i === CYCLES) heaps.set(i, await heap())
     }
-    const lastHeap = await heap()
+    if (every) console.log(`JS heap by cycle (MB): ${[...heaps.values()].map((v) => v.toFixed(2)).join(' ')}`)
+    const firstHeap = heaps.get(1)
+    const lastHeap = heaps.get(CYCLES)
     const warm = times.slice(1)
     const m = median(warm)
     console.log(
@@ -78,7 +82,7 @@ async function main() {
     )
     const grown = lastHeap - firstHeap
     console.log(
-      `JS heap: ${firstHeap.toFixed(2)} MB after the first cycle, ${lastHeap.toFixed(2)} MB after the last (${grown >= 0 ? '+' : ''}${grown.toFixed(2)} MB) — budget ${HEAP_BUDGET_MB} MB: ${grown <= HEAP_BUDGET_MB ? 'ok' : 'OVER'}`,
+      `JS heap: ${firstHeap.toFixed(2)} MB after the first cycle, ${lastHeap.toFixed(2)} MB after the last (${signed(grown)} MB; ${signed(lastHeap - heaps.get(half))} MB over the last ${CYCLES - half}) — budget ${HEAP_BUDGET_MB} MB: ${grown <= HEAP_BUDGET_MB ? 'ok' : 'OVER'}`,
     )
   } finally {
     await browser.close()
