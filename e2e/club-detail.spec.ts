@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './harness'
+import { test, expect, tapShareChannel } from './harness'
 
 const CLUB = '/pages/club/detail_club'
 const TEAM = '/pages/volunteer/detail_group'
@@ -119,7 +119,7 @@ test.describe('team detail', () => {
     await expect(d.locator('.adp-name')).toHaveText('城东舞蹈队')
     await expect(d.locator('.adp-line').first()).toHaveText('成立时间: 2021-09-18')
     await d.locator('[data-bar="share"]').click()
-    await d.locator('.qiv-share__item', { hasText: '微信好友' }).click()
+    await tapShareChannel(d, '微信好友')
     const shares = () => page.evaluate(() => (window as unknown as Shares).__velunorShares.map((s) => s.request))
     await expect.poll(shares).toHaveLength(1)
     expect((await shares())[0]).toMatchObject({

@@ -1,7 +1,7 @@
 // The call for works: facts and counts, attachments on the file server only, the joined mark against
 // a late record, the join button by status, the vote for guests, star, share and message on the wire.
 import type { Page } from '@playwright/test'
-import { test, expect } from './harness'
+import { test, expect, tapShareChannel } from './harness'
 
 const ROUTE = '/pages/collect/detail'
 const GET = '/front/collect/collect/getById'
@@ -209,7 +209,7 @@ test('star kind 6 as form posts, changed only on success; the share payload and 
   expect(JSON.parse(saved.body)).toEqual({ sourceId: SOON, model: 4, type: 1, content: '期待作品' })
 
   await d.locator('[data-bar="share"]').click()
-  await d.locator('.qiv-share__item', { hasText: '微信好友' }).click()
+  await tapShareChannel(d, '微信好友')
   const shares = () => page.evaluate(() => (window as unknown as W).__velunorShares.map((s) => s.request))
   await expect.poll(shares).toHaveLength(1)
   expect((await shares())[0]).toMatchObject({

@@ -248,3 +248,11 @@ export async function readQrCode(canvas: Locator): Promise<string | null> {
   const hit = jsQR(new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.length), picture.width, picture.height, { inversionAttempts: 'dontInvert' })
   return hit ? hit.data : null
 }
+
+/**
+ * Taps a channel of the open share sheet once it has settled: the sheet ignores a second toggle within
+ * 500 ms of the one that opened it, so a tap sooner would share and leave the sheet open.
+ */
+export async function tapShareChannel(scope: Locator, channel: string): Promise<void> {
+  await scope.locator('.qiv-share:not([data-settling]) .qiv-share__item', { hasText: channel }).click()
+}

@@ -1,7 +1,7 @@
 // The news detail: the article through RichText (a hostile one too, with every request watched),
 // sharing, and the like probe with its button.
 import type { Page, Request } from '@playwright/test'
-import { test, expect, signedInStorage, type AppFixture } from './harness'
+import { test, expect, signedInStorage, type AppFixture, tapShareChannel } from './harness'
 
 const ROUTE = '/pages/information/detail'
 const LOGIN = '/pages/public/login'
@@ -129,7 +129,7 @@ test.describe('news detail', () => {
     await expect(detail(page).locator('.news-detail__title')).not.toHaveText('')
     await detail(page).getByRole('button', { name: '分享' }).click()
     await expect(detail(page).locator('.qiv-share__title')).toHaveText('分享到')
-    await detail(page).locator('.qiv-share__item', { hasText: '微信好友' }).click()
+    await tapShareChannel(detail(page), '微信好友')
     const shares = () =>
       page.evaluate(() => (window as unknown as { __velunorShares: Array<{ request: Record<string, unknown> }> }).__velunorShares.map((s) => s.request))
     await expect.poll(shares).toHaveLength(1)
@@ -145,7 +145,7 @@ test.describe('news detail', () => {
     const page = await openDetail(app, IDS.noSource)
     await expect(detail(page).locator('.news-detail__title')).toHaveText('没有来源和图片的资讯')
     await detail(page).getByRole('button', { name: '分享' }).click()
-    await detail(page).locator('.qiv-share__item', { hasText: '微信好友' }).click()
+    await tapShareChannel(detail(page), '微信好友')
     const first = () =>
       page.evaluate(() => (window as unknown as { __velunorShares: Array<{ request: { imageUrl: string } }> }).__velunorShares[0]?.request.imageUrl)
     await expect.poll(first).toBe('')

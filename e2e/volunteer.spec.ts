@@ -1,7 +1,7 @@
 // The volunteer list (filters, paging, refresh, the team tab) and the volunteer detail on both of its
 // routes (sections, timeline, likes, share).
 import type { Page } from '@playwright/test'
-import { test, expect, pickOption, pullDown, scrollEdge, type AppFixture } from './harness'
+import { test, expect, pickOption, pullDown, scrollEdge, type AppFixture, tapShareChannel } from './harness'
 
 const LIST = '/pages/volunteer/list'
 const DETAIL = '/pages/volunteer/detail_person'
@@ -304,7 +304,7 @@ test.describe('volunteer detail', () => {
     await expect(d.locator('.adp-name')).toHaveText('王建平')
     await expect(d.locator('.vd-portrait')).toHaveAttribute('src', FILE_URL + 'upload/http_v3.jpg')
     await d.getByRole('button', { name: '分享' }).click()
-    await d.locator('.qiv-share__item', { hasText: '微信好友' }).click()
+    await tapShareChannel(d, '微信好友')
     const shares = () =>
       page.evaluate(() => (window as unknown as { __velunorShares: Array<{ request: Record<string, unknown> }> }).__velunorShares.map((s) => s.request))
     await expect.poll(shares).toHaveLength(1)
