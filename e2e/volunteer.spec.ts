@@ -135,18 +135,29 @@ test.describe('volunteer list', () => {
     ])
   })
 
-  test('a filter change drops the reply of the page asked before it', async ({ app }) => {
-    const page = await openList(app)
-    await app.standin.fault({ path: PEOPLE, query: { currentPage: '2' }, delayMs: 800, times: 1 })
-    await scrollEdge(rows(page), 'bottom')
-    await expect.poll(() => asked(app, PEOPLE)).toHaveLength(2)
-    await filter(page, 'timeFrame').click()
-    await pickOption(page, '100小时内', '确定')
-    await expect(cards(page).locator('.volunteer-name')).toHaveText(['郑婷', '冯雪', '何军'])
-    // the slow page 2 arrives after the choice and adds nothing
-    await page.waitForTimeout(900)
-    await expect(cards(page).locator('.volunteer-name')).toHaveText(['郑婷', '冯雪', '何军'])
-  })
+  for (const how of ['a filter change', 'a refresh'] as const) {
+    test(`${how} drops the reply of the page asked before it`, async ({ app }) => {
+      const page = await openList(app)
+      await app.standin.fault({ path: PEOPLE, query: { currentPage: '2' }, delayMs: 800, times: 1 })
+      await scrollEdge(rows(page), 'bottom')
+      await expect.poll(() => asked(app, PEOPLE)).toHaveLength(2)
+      let names: string[]
+      if (how === 'a filter change') {
+        await filter(page, 'timeFrame').click()
+        await pickOption(page, '100小时内', '确定')
+        names = ['郑婷', '冯雪', '何军']
+      } else {
+        await scrollEdge(rows(page), 'top')
+        await pullDown(page, rows(page))
+        await expect.poll(() => asked(app, PEOPLE)).toHaveLength(3)
+        names = ['张文华', '李秀兰', '王建平', '赵丽娟', '陈志强']
+      }
+      await expect(cards(page).locator('.volunteer-name')).toHaveText(names)
+      // the slow page 2 arrives after it and adds nothing
+      await page.waitForTimeout(900)
+      await expect(cards(page).locator('.volunteer-name')).toHaveText(names)
+    })
+  }
 
   test('the last page ends the list; a further end asks nothing', async ({ app }) => {
     const page = await openList(app)
@@ -264,6 +275,20 @@ test.describe('volunteer detail', () => {
     await expectAnchorsMeasured(page)
     await expect(timeline(page)).toHaveCount(10)
     await expect(timeline(page).locator('.vd-project').nth(4)).toHaveText('乡村书屋整理')
+  })
+
+  test('closing the page stops the timeline: the page in flight is the last one asked', async ({ app }) => {
+    const page = await app.open({ hash: OTHER })
+    await expect(topPage(page)).toHaveAttribute('data-route', OTHER)
+    await app.standin.fault({ path: COURSES, query: { currentPage: '2' }, delayMs: 800, times: 1 })
+    await openAnother(page, `${DETAIL}?id=${user(1)}`)
+    await expect(timeline(page)).toHaveCount(4)
+    await expect.poll(() => asked(app, COURSES)).toHaveLength(2)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', OTHER)
+    // the delayed page 2 has come back by then; nothing follows it
+    await page.waitForTimeout(1200)
+    expect((await asked(app, COURSES)).map((q) => new URLSearchParams(q).get('currentPage'))).toEqual(['1', '2'])
   })
 
   for (const [name, n] of [

@@ -52,6 +52,8 @@ describe('the volunteer list stand-in', () => {
     expect(first.data.content).toContain('热心公益')
     expect((await get(`/front/volunteer/findVolunteerById?userId=${volunteerUserId(2)}`)).data).not.toHaveProperty('content')
     expect(await get('/front/volunteer/findVolunteerById?userId=nobody')).toMatchObject({ sucFlag: true, data: null })
+    // a volunteer of the culture centre's tab
+    expect((await get('/front/volunteer/findVolunteerById?userId=670100000000000000000002')).data).toMatchObject({ realName: '李秀兰', gender: '女' })
   })
 })
 

@@ -13,6 +13,7 @@ import {
   timeBand,
   type VolunteerPersonRecord,
 } from '../data/volunteers.ts'
+import { sampleVolunteers } from '../data/portal.ts'
 
 const listRow = ({ provinceId: _p, cityId: _c, areaId: _a, villageId: _v, content: _t, nationality: _n, political: _o, ...row }: VolunteerPersonRecord) => row
 const detailRow = ({ provinceId: _p, cityId: _c, areaId: _a, villageId: _v, ...row }: VolunteerPersonRecord) => row
@@ -48,7 +49,13 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
   })
 
   app.get('/front/volunteer/findVolunteerById', async (req) => {
-    const person = people().find((p) => p.userId === field(req.query, 'userId'))
-    return ok(person ? detailRow(person) : null)
+    const userId = field(req.query, 'userId')
+    const person = people().find((p) => p.userId === userId)
+    if (person) return ok(detailRow(person))
+    // the culture centre's volunteers open this page too
+    const member = sampleVolunteers(ctx.fileUrl).find((p) => p.userId === userId)
+    if (!member) return ok(null)
+    const { fromId: _f, ...row } = member
+    return ok({ ...row, nationality: '汉族', political: '群众', content: `${row.realName}，${row.organizationName}志愿者。` })
   })
 }
