@@ -118,7 +118,9 @@ test('sign-up: "确认" posts the path alone, toasts, shows the courses with the
   const mine = await (await fetch(app.standin.url + '/front/train/getMyTrain?currentPage=1', { headers: { cookie } })).json()
   expect(mine.data.map((r: { trainId: string }) => r.trainId)).toEqual([OPEN])
 
-  await page.goBack()
+  // my courses' back key goes to the me tab; a plain return to the page below finds the popup open
+  await page.evaluate(() => (window as unknown as { __velunor: { navigateBack(): unknown } }).__velunor.navigateBack())
+  await expect(page.locator('.v-page[data-top]')).toHaveAttribute('data-route', ROUTE)
   await expect(popup(page)).toHaveClass(/adp-popup--show/)
 })
 
