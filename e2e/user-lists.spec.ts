@@ -101,7 +101,8 @@ test.describe('activity orders', () => {
     await toBottom(list)
     await expect(footer(page)).toHaveText('加载失败，点击重试')
     await expect(cards(page)).toHaveCount(8)
-    await app.standin.fault({ path: HISTORY, delayMs: 600, times: 1 })
+    // slow enough that the second arrival at the bottom comes while page 2 is still on its way
+    await app.standin.fault({ path: HISTORY, delayMs: 2000, times: 1 })
     await toTop(list)
     await toBottom(list)
     await toTop(list)
