@@ -288,32 +288,3 @@ test.describe('window ids', () => {
     expect(await page.evaluate(([from, to]) => window.__velunor.postMessage(from, to, { area: 'x' }), [about, now!])).toBe(true)
   })
 })
-
-test.describe('unbuilt routes', () => {
-  // a route no page file exists for yet
-  const UNBUILT = '/pages/museum/scenery?id=7'
-
-  test('show a plain empty state with the registered title and a way back, and no route box', async ({ app }) => {
-    const page = await openApp(app)
-    await go(page, UNBUILT)
-    const top = topPage(page)
-    await expect(top.locator('[data-placeholder]')).toContainText('功能建设中')
-    await expect(top.locator('.v-ph-title')).toHaveText('活动详情')
-    await expect(top.locator('[data-route-box]')).toHaveCount(0)
-    await expect(top.locator('input')).toHaveCount(0)
-    await expect(top).not.toContainText('/pages/museum/scenery')
-    await top.locator('[data-placeholder]').getByRole('button', { name: '返回' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', ENTRY)
-  })
-
-  test('a test that asks for it gets the route, its query and the box to open any route', async ({ app }) => {
-    const page = await openApp(app, { platform: { routeBox: true } })
-    await go(page, UNBUILT)
-    const box = topPage(page).locator('[data-route-box]')
-    await expect(box.locator('.v-ph-route')).toHaveText('/pages/museum/scenery')
-    await expect(box.locator('dd')).toHaveText(['7'])
-    await box.locator('input').fill('/pages/collect/upload')
-    await box.getByRole('button', { name: '打开' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/collect/upload')
-  })
-})

@@ -290,6 +290,51 @@ describe('back key', () => {
     }
   })
 
+  // every route of the app has its page now; the placeholder still stands in for one that has none
+  it('an unbuilt route shows a plain empty state with its registered title and a way back, no route box', async () => {
+    const x = await rig({ overrides: { '/pages/t/detail': Placeholder } })
+    setCurrentRuntime(x.runtime)
+    try {
+      await x.runtime.navigateTo('/pages/t/detail?id=7')
+      await x.flush()
+      const top = x.top()
+      expect(top.querySelector('[data-placeholder]')!.textContent).toContain('功能建设中')
+      expect(top.querySelector('.v-ph-title')!.textContent).toBe('detail')
+      expect(top.querySelector('[data-route-box]')).toBeNull()
+      expect(top.querySelector('[data-placeholder] input')).toBeNull()
+      expect(top.textContent).not.toContain('/pages/t/detail')
+      top.querySelector<HTMLButtonElement>('.v-ph-back')!.click()
+      await x.flush()
+      expect(x.top().dataset.route).toBe('/pages/t/home')
+    } finally {
+      setCurrentRuntime(null)
+    }
+  })
+
+  it('with the platform setting routeBox the placeholder gives the route, its query and a box to open any route', async () => {
+    const g = globalThis as { __velunorPlatform?: unknown }
+    g.__velunorPlatform = { routeBox: true }
+    const x = await rig({ overrides: { '/pages/t/detail': Placeholder } })
+    setCurrentRuntime(x.runtime)
+    try {
+      await x.runtime.navigateTo('/pages/t/detail?id=7&q=%E6%96%87')
+      await x.flush()
+      const box = x.top().querySelector('[data-route-box]')!
+      expect(box.querySelector('.v-ph-route')!.textContent).toBe('/pages/t/detail')
+      expect([...box.querySelectorAll('dd')].map((d) => d.textContent)).toEqual(['7', '文'])
+      const input = box.querySelector('input')!
+      input.value = '/pages/t/refresh'
+      input.dispatchEvent(new Event('input'))
+      await x.flush()
+      box.querySelector('form')!.dispatchEvent(new Event('submit'))
+      await x.flush()
+      expect(x.top().dataset.route).toBe('/pages/t/refresh')
+    } finally {
+      setCurrentRuntime(null)
+      delete g.__velunorPlatform
+    }
+  })
+
   it('the title bar back arrow is the back key', async () => {
     const x = await rig()
     await x.runtime.navigateTo('/pages/t/detail?n=1')
