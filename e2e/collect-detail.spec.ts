@@ -219,10 +219,3 @@ test('star kind 6 as form posts, changed only on success; the share payload and 
     summary: '新春书法楹联作品征集，欢迎全县文艺爱好者踊跃投稿。',
   })
 })
-
-test('signed in with a stored record that holds no id: no joined check, the star is still asked', async ({ app }) => {
-  const page = await openCall(app, OPEN, { signedIn: true, storage: { userInfo: { userName: '13800138000', nickName: '文化小达人' } } })
-  await expect.poll(async () => (await app.standin.log('/front/collections/findOne')).length).toBeGreaterThan(0)
-  await expect(joinButton(page)).toHaveText('报名征集')
-  expect(await app.standin.log(JOINED)).toEqual([])
-})

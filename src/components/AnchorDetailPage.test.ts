@@ -96,6 +96,21 @@ describe('AnchorDetailPage parameters', () => {
     expect(wrapper.find('[data-popup="spec"]').exists()).toBe(false)
   })
 
+  it.each([
+    [false, 1, 2],
+    [true, 2, 3],
+  ])('starEveryShow %s: a signed-in opening asks the star %s times, a return once more', (every, first, later) => {
+    const { calls, fire } = setup({ star: { kind: 'favorite', targetType: 1 }, starEveryShow: every })
+    fire('onLoad', { id: 'r1' })
+    fire('onShow')
+    const asks = () => calls.filter((c) => c.url === '/front/collections/findOne')
+    expect(asks()).toHaveLength(first)
+    fire('onHide')
+    fire('onShow')
+    expect(asks()).toHaveLength(later)
+    expect(asks().every((c) => c.data.targetId === 'r1' && c.data.targetType === 1)).toBe(true)
+  })
+
   it('a tab before the first measurement scrolls to the top over 200 ms', async () => {
     const { wrapper, fire, scrolls } = setup({ loaders: [() => new Promise(() => {})] })
     fire('onLoad', { id: 'r1' })

@@ -22,7 +22,11 @@ describe('detail frame rules', () => {
     ['120.64', '县文化馆', null],
     [null, '县文化馆', null],
     ['a,b', '县文化馆', null],
-  ])('location %j opens %s', (location, address, route) => {
+    [[120.64, 31.16], '城墙', '/pages/public/map?location=120.64%2C31.16&address=%E5%9F%8E%E5%A2%99'],
+    [['120.64', '31.16'], '', '/pages/public/map?location=120.64%2C31.16&address='],
+    [[120.64], '', null],
+    [[], '', null],
+  ] as Array<[unknown, string, string | null]>)('location %j opens %s', (location, address, route) => {
     expect(mapRoute(location, address)).toBe(route)
   })
 

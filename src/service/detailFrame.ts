@@ -17,9 +17,12 @@ export function ratingValue(score: unknown, scale: RatingScale): number {
 // "lng,lat": two decimal numbers
 const LOCATION = /^\s*-?\d{1,3}(\.\d+)?\s*,\s*-?\d{1,3}(\.\d+)?\s*$/
 
-/** The place map of a record, or null while it has no location pair (the "地址" button then does nothing). */
+/**
+ * The place map of a record, or null while it has no location pair (the "地址" button then does nothing).
+ * The location is "lng,lat" text or a [lng, lat] list.
+ */
 export function mapRoute(location: unknown, address: unknown): string | null {
-  const pair = textOf(location)
+  const pair = Array.isArray(location) ? location.map((v) => textOf(v)).join(',') : textOf(location)
   if (!LOCATION.test(pair)) return null
   return routeUrl('/pages/public/map', { location: pair.replace(/\s/g, ''), address: textOf(address) })
 }

@@ -44,6 +44,10 @@ export const COMMENT_SOURCES = {
   club: hex('66d1', 1),
   /** The open call for works: 12 messages, 2 evaluations (model 4). */
   call: DETAIL_CALLS.open,
+  /** The first art stage (by its `artStageId`): 3 messages, 1 evaluation. */
+  artStage: hex('66e2', 1),
+  /** The first museum project: 3 messages, the newest one hostile; 1 evaluation. */
+  museumProject: hex('6731', 1),
 } as const
 
 /** The hostile comment: markup that must show harmlessly and run nothing. */
@@ -101,6 +105,8 @@ export function sampleComments(): CommentRecord[] {
   const albumMessages = rows(OUTSIDE_ALBUM_IDS.video, 1, 12, 5).map((r) => ({ ...r, model: 6 }))
   albumMessages[0] = { ...albumMessages[0], content: HOSTILE_CONTENT }
   hostile[0] = { ...hostile[0], content: HOSTILE_CONTENT }
+  const museum = rows(COMMENT_SOURCES.museumProject, 1, 3, 9)
+  museum[0] = { ...museum[0], content: HOSTILE_CONTENT }
   // the portals' mailboxes list the messages of an empty source id
   const mailbox = rows('', 1, 20, 5)
   mailbox[2] = { ...mailbox[2], content: HOSTILE_CONTENT }
@@ -120,5 +126,9 @@ export function sampleComments(): CommentRecord[] {
     ...rows(COMMENT_SOURCES.club, 1, 25, 5).map((r) => ({ ...r, model: 1 })),
     ...rows(COMMENT_SOURCES.call, 1, 12, 7, 4),
     ...rows(COMMENT_SOURCES.call, 2, 2, 7, 4),
+    ...rows(COMMENT_SOURCES.artStage, 1, 3, 8),
+    ...rows(COMMENT_SOURCES.artStage, 2, 1, 8),
+    ...museum,
+    ...rows(COMMENT_SOURCES.museumProject, 2, 1, 9),
   ]
 }

@@ -1,4 +1,7 @@
-// Sample volunteer projects in every state, with the region list in its several shapes.
+// Sample volunteer projects in every state, with the region list in its several shapes; also the
+// museum's education projects, which its portal lists and its project page reads through the same call.
+import { sampleProjects as museumProjectRows } from './portal.ts'
+import { HOSTILE_HTML } from './portalDetails.ts'
 
 const hex = (prefix: string, n: number) => prefix + String(n).padStart(24 - prefix.length, '0')
 
@@ -17,9 +20,12 @@ export interface ProjectRecord {
   area?: string
   address: string
   duration?: number
-  /** -1: no limit. */
-  maxNumber?: number
-  introduction: string
+  /** -1 (or "-1"): no limit. */
+  maxNumber?: number | string
+  point?: number
+  /** "lng,lat" or [lng, lat]. */
+  location?: string | number[]
+  introduction?: string
   /** Ids of the users who applied. */
   applicants: string[]
 }
@@ -42,7 +48,7 @@ const SEEDS: Seed[] = [
 ]
 
 export function sampleProjects(): ProjectRecord[] {
-  return SEEDS.map(([projectName, projectStatus, area, address, maxNumber, duration], i) => ({
+  const volunteer = SEEDS.map(([projectName, projectStatus, area, address, maxNumber, duration], i): ProjectRecord => ({
     id: projectId(i + 1),
     projectName,
     projectStatus,
@@ -58,5 +64,32 @@ export function sampleProjects(): ProjectRecord[] {
     ...(maxNumber === undefined ? {} : { maxNumber }),
     introduction: '<p style="font-size:16px">为社区居民提供志愿服务。</p><img src="/upload/project/intro.jpg">',
     applicants: [],
+  }))
+  return [...volunteer, ...museumProjects()]
+}
+
+/** The museum's education projects under the ids of its portal list, one per edge the page meets. */
+function museumProjects(): ProjectRecord[] {
+  const more: Array<Partial<ProjectRecord>> = [
+    // no limit, points and hours, HTML that must run nothing, a location pair
+    { type: '社教活动', point: 10, duration: 2, maxNumber: -1, location: '120.64,31.16', introduction: HOSTILE_HTML },
+    // the limit as text, 0 points, no hours, no introduction, the location as a list
+    { type: '体验活动', point: 0, maxNumber: '-1', location: [120.65, 31.17] },
+    // no places given (0), 0 hours, no type, no points, no location
+    { type: '', duration: 0, maxNumber: 0, introduction: '<p>夜宿博物馆，听文物讲故事。</p>' },
+  ]
+  return museumProjectRows().map((row, i) => ({
+    id: row.projectId,
+    projectName: row.projectName,
+    projectStatus: row.projectStatus,
+    cover: row.cover,
+    type: '',
+    enrollStartTime: row.enrollStartTime,
+    enrollEndTime: '',
+    beginTime: row.beginTime,
+    endTime: '',
+    address: row.address,
+    applicants: [],
+    ...more[i],
   }))
 }

@@ -33,7 +33,8 @@ export function register(app: FastifyInstance, ctx: StandinContext): void {
     if (!VOLUNTEER_USERS.includes(me.id)) return fail('您还不是志愿者', { code: APPLY_CODES.notVolunteer })
     if (project.projectStatus !== 6) return fail('该项目不在报名时间内', { code: APPLY_CODES.closed })
     if (project.applicants.includes(me.id)) return fail('您已报名该项目', { code: APPLY_CODES.applied })
-    if (project.maxNumber !== undefined && project.maxNumber !== -1 && project.applicants.length >= project.maxNumber) {
+    const max = Number(project.maxNumber)
+    if (project.maxNumber !== undefined && max !== -1 && project.applicants.length >= max) {
       return fail('报名人数已满', { code: APPLY_CODES.full })
     }
     project.applicants.push(me.id)
