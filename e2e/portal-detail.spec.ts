@@ -1,6 +1,6 @@
 // The portal detail pages (art stage, museum project, attraction, scenic activity, shop, scenic project):
 // what each asks, shows and shares, the favourite star, the message box and the header tabs.
-import { test, expect, type LogEntry } from './harness'
+import { test, expect, tapShareChannel, type LogEntry } from './harness'
 import type { Page } from '@playwright/test'
 
 const H5_URL = process.env.VELUNOR_H5_URL ?? ''
@@ -176,7 +176,7 @@ test.describe('the six pages', () => {
       expect(await app.standin.log(ALBUM)).toHaveLength(asks.album)
 
       await top(page).locator('[data-bar="share"]').click()
-      await top(page).locator('.qiv-share__item', { hasText: '微信好友' }).click()
+      await tapShareChannel(top(page), '微信好友')
       const shares = () => page.evaluate(() => (window as unknown as Shares).__velunorShares.map((s) => s.request))
       await expect.poll(shares).toHaveLength(1)
       expect((await shares())[0]).toMatchObject({ title: name, href: H5_URL + `${shareRoute}?id=${id}`, summary, imageUrl: picture })
@@ -383,7 +383,7 @@ test.describe('scenic pages', () => {
     await expect(d.locator('.adp-line').first()).toHaveText('浏览人数: 暂无')
     await expect(d.locator('[data-section="intro"] h3')).toHaveText('湖畔农家乐介绍')
     await d.locator('[data-bar="share"]').click()
-    await d.locator('.qiv-share__item', { hasText: '微信好友' }).click()
+    await tapShareChannel(d, '微信好友')
     const shares = () => page.evaluate(() => (window as unknown as Shares).__velunorShares.map((s) => s.request))
     await expect.poll(shares).toHaveLength(1)
     expect((await shares())[0]).toMatchObject({ imageUrl: '' })
