@@ -134,7 +134,8 @@ test.describe('works vote', () => {
     // the first try goes without a session and is resent once with the stored cookie: one vote
     expect(votes.map((e) => params(e.query))).toEqual([{ collectWorksVoteId: '65d1d0000000000000000002' }, { collectWorksVoteId: '65d1d0000000000000000002' }])
     expect(votes.map((e) => e.cookie)).toEqual(['', cookie])
-    expect(params((await app.standin.log(LIST))[lists].query).currentPage).toBe('1')
+    // (a bottom-of-list page 2 asked before the vote may be logged after the count was taken)
+    expect((await app.standin.log(LIST)).slice(lists).map((e) => params(e.query).currentPage)).toContain('1')
 
     const before = [(await app.standin.log(LIST)).length, (await app.standin.log(RANK)).length]
     await odd.getByRole('button', { name: '投票' }).click()
