@@ -63,6 +63,9 @@ export interface Fault {
   times?: number
 }
 
+/** Fault modes for every endpoint at once, for the calling test's scope (see server/standin/faultModes.ts). */
+export type FaultMode = 'none' | 'serverError' | 'reset' | 'refused' | 'wrongKind' | 'hostile' | 'late'
+
 export type CookieShape = 'folded' | 'qivFirst' | 'eqInFirst' | 'qivSecond' | 'nonAscii' | 'none'
 
 async function control(path: string, body?: unknown): Promise<unknown> {
@@ -83,6 +86,8 @@ export const standin = {
     (await control('log' + (path ? '?path=' + encodeURIComponent(path) : ''))) as LogEntry[],
   fault: (f: Fault) => control('fault', f),
   cookieShape: (shape: CookieShape) => control('cookie-shape', { shape }),
+  /** Every call of this test answers in this way until the next mode or reset. */
+  faultMode: (mode: FaultMode) => control('fault-mode', { mode }),
   /** Any other control of the stand-in (GET without a body). */
   control,
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { timingSafeEqual } from 'node:crypto'
 import { createStandinServer, sharedState, type StandinContext } from './context.ts'
+import { registerFaultModes } from './faultModes.ts'
 import { newToken } from './util.ts'
 
 // The stand-in of the outside resource server (on the first origin of VELUNOR_RESOURCE_ORIGINS; in
@@ -156,6 +157,8 @@ export function buildResourceServer(options: {
     if (fault.status === undefined && fault.body === undefined) return
     return reply.code(fault.status ?? 200).type('text/plain; charset=utf-8').send(fault.body ?? '')
   })
+  // its replies are XML: only the status, reset and delay modes apply
+  if (ctx.testMode) registerFaultModes(app, ctx, { isControl: () => false, json: false })
 
   app.get('/doLogin.aspx', async (req, reply) => {
     // the query is decoded: the gateway encodes the account it adds

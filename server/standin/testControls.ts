@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { StandinContext } from './context.ts'
 import { fail, ok } from './envelope.ts'
 import { COOKIE_SHAPES, isCookieShape } from './session.ts'
+import { FAULT_MODES, faultModeOf, isFaultMode, registerFaultModes, setFaultMode } from './faultModes.ts'
 
 /** Everything under this prefix is a test control: never logged, never faulted. */
 export const TEST_PREFIX = '/__test/'
@@ -62,7 +63,7 @@ function faultFrom(body: unknown): Fault | string {
   return fault
 }
 
-/** The test controls: request log, fault and delay injection, cookie shapes, reset. Test mode only. */
+/** The test controls: request log, fault and delay injection, fault modes, cookie shapes, reset. Test mode only. */
 export function registerTestControls(app: FastifyInstance, ctx: StandinContext): void {
   const log = ctx.state('testLog', () => [] as LogEntry[])
   const faults = ctx.state('testFaults', () => [] as Fault[])
@@ -112,6 +113,17 @@ export function registerTestControls(app: FastifyInstance, ctx: StandinContext):
     const body = 'body' in fault ? fault.body : fail('服务器错误')
     if (typeof body === 'string') return reply.type('text/plain; charset=utf-8').send(body)
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(body))
+  })
+
+  // after the single faults, so a canned answer for one path still wins over the mode
+  registerFaultModes(app, ctx, { isControl, json: true })
+
+  app.get(`${TEST_PREFIX}fault-mode`, async () => ok(faultModeOf(ctx)))
+  app.post(`${TEST_PREFIX}fault-mode`, async (req, reply) => {
+    const mode = isRecord(req.body) ? req.body.mode : undefined
+    if (!isFaultMode(mode)) return reply.code(400).send(fail(`mode must be one of ${FAULT_MODES.join(', ')}`))
+    setFaultMode(ctx, mode)
+    return ok(mode)
   })
 
   app.post(`${TEST_PREFIX}reset`, async () => {
