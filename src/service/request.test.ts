@@ -5,7 +5,7 @@ import { createContextClient, type Transport } from '@/platform/http'
 import { nodeTransport } from '@/platform/http/node'
 import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { uiHistory } from '@/platform/ui'
-import { SignInFault, createRequest, sessionCookieFrom, type Reply, type RequestOptions } from './request'
+import { SignInFault, createRequest, openSignIn, sessionCookieFrom, type Reply, type RequestOptions } from './request'
 
 let server: FastifyInstance
 let other: FastifyInstance
@@ -322,5 +322,28 @@ describe('ordinary replies', () => {
     expect(form.body).toBe('targetId=a+1&targetType=1')
     const [login] = await log('/front/user/login')
     expect(JSON.parse(login.body)).toEqual({ userName: '13800138000', passWord: '123456', flag: 1 })
+  })
+})
+
+describe('openSignIn', () => {
+  it('pushes one sign-in page for calls refused together, none while it is on top, and again later', async () => {
+    let top = '/pagesMy/user/my_activity'
+    let shown: () => void = () => {}
+    const navigate = vi.fn(() => new Promise<void>((done) => (shown = done)))
+    const runtime = { navigate, topRoute: () => top }
+    openSignIn(runtime)
+    openSignIn(runtime)
+    expect(navigate).toHaveBeenCalledTimes(1)
+    expect(navigate).toHaveBeenCalledWith('/pages/public/login')
+    top = '/pages/public/login'
+    shown()
+    await Promise.resolve()
+    await Promise.resolve()
+    openSignIn(runtime)
+    expect(navigate).toHaveBeenCalledTimes(1)
+    // back on the page: the next refusal opens it again
+    top = '/pagesMy/user/my_activity'
+    openSignIn(runtime)
+    expect(navigate).toHaveBeenCalledTimes(2)
   })
 })

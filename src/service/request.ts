@@ -2,7 +2,7 @@ import { BASE_URL } from './config'
 import { HttpError, createContextClient, type HttpClient, type HttpReply } from '@/platform/http'
 import { getStorage, getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/runtime'
+import { getCurrentPages, navigateTo } from '@/platform/runtime'
 
 export const NEED_LOGIN = '请登录后操作'
 export const LOGIN_ROUTE = '/pages/public/login'
@@ -10,6 +10,26 @@ const CALL_TIMEOUT = 100000
 const SIGN_IN_PATHS = new Set(['/front/user/login', '/front/user/thirdLogin'])
 const SIGN_OUT_PATH = '/front/user/logout'
 const SIGN_IN_FAULT = '系统错误，请重试'
+
+let signInOpening: Promise<unknown> | null = null
+
+/**
+ * Opens the sign-in page once: calls refused together (a page asking for two lists, say) or while
+ * the sign-in page is on top push no second one, so one back key leads back to the page.
+ */
+export function openSignIn(
+  runtime: { navigate: (url: string) => Promise<unknown>; topRoute: () => string | undefined } = {
+    navigate: navigateTo,
+    topRoute: () => getCurrentPages().at(-1)?.route,
+  },
+): void {
+  if (signInOpening) return
+  const top = runtime.topRoute()
+  if (top === LOGIN_ROUTE || top === LOGIN_ROUTE.slice(1)) return
+  signInOpening = runtime.navigate(LOGIN_ROUTE).finally(() => {
+    signInOpening = null
+  })
+}
 
 /** A sign-in the server accepted without a session cookie; its toast has been shown already. */
 export class SignInFault extends Error {
@@ -89,7 +109,7 @@ function storedCookie(): string {
 export function createRequest(deps: RequestDeps = {}): RequestFn {
   const http = deps.http ?? createContextClient()
   const baseUrl = deps.baseUrl ?? BASE_URL
-  const openLogin = deps.openLogin ?? (() => navigateTo(LOGIN_ROUTE))
+  const openLogin = deps.openLogin ?? (() => openSignIn())
   const client: ServiceClient = { http, headers: {} }
 
   const clearSession = () => {
