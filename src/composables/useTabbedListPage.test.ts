@@ -12,6 +12,7 @@ vi.mock('@/platform/runtime', () => ({
 }))
 vi.mock('@/platform/ui', () => ({ showToast: () => {} }))
 
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useTabbedListPage, type TabbedListConfig } from './useTabbedListPage'
 
 interface Call {
@@ -51,6 +52,8 @@ beforeEach(() => {
   hooks.show.length = 0
   hooks.back.length = 0
   switched.length = 0
+  // signed in
+  setStorageSync('userCookie', 'nickName=a;qiv=b')
 })
 
 describe('the tabbed list frame', () => {
@@ -83,6 +86,17 @@ describe('the tabbed list frame', () => {
     expect(t.page.lists.value).toHaveLength(2)
     expect(t.page.lists.value[0]).toMatchObject({ isLoad: false, data: [] })
     expect(t.calls).toHaveLength(3)
+  })
+
+  it('shown again without a session (back from the sign-in page), it asks nothing', () => {
+    const t = setup()
+    t.open()
+    removeStorageSync('userCookie')
+    t.showAgain()
+    expect(t.calls).toHaveLength(1)
+    setStorageSync('userCookie', 'nickName=a;qiv=b')
+    t.showAgain()
+    expect(t.calls).toHaveLength(2)
   })
 
   it('a page that loads only when opened asks nothing when shown again', () => {

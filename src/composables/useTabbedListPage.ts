@@ -3,6 +3,7 @@
 // back key to the me tab (where configured). A page states only its tabs, rows and switches.
 import { ref, type Ref } from 'vue'
 import { onBackPress, onPageLoad, onPageShow, switchTab } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
 import { useRequest } from './context'
 import { usePagedList, type PagedList, type PagedListSet, type RequestLike } from './usePagedList'
 
@@ -121,7 +122,8 @@ export function useTabbedListPage<Tab extends ListTab, Row, Raw = any>(
       shown = true
       return
     }
-    if (config.reloadOnShow !== false) state.getData()
+    // Back from the sign-in page without a session: asking again would only open it again.
+    if (config.reloadOnShow !== false && getStorageSync('userCookie')) state.getData()
   })
   if (config.back !== 'default') {
     onBackPress(() => {
