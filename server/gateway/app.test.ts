@@ -601,6 +601,7 @@ describe('static files', () => {
       const directives = Object.fromEntries(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
       expect(directives).toEqual({
         'default-src': "'self'",
+        'connect-src': "'self'",
         'script-src': "'self'",
         'style-src': "'self' 'unsafe-inline'",
         'font-src': "'self' data:",
@@ -623,6 +624,16 @@ describe('static files', () => {
       expect(String(res.headers['content-security-policy'])).toMatch(/(^|; )frame-src https:\/\/live\.example http:\/\/web\.example:8081(;|$)/)
     } finally {
       await framed.close()
+    }
+  })
+
+  it('lets the app read from the origins it is given besides its own (the picture copies)', async () => {
+    const reading = buildGateway({ distDir: dist, allowedOrigins: [allowedOrigin()], readOrigins: ['http://files.example:81/files/'] })
+    try {
+      const res = await reading.inject({ method: 'GET', url: '/', headers: html })
+      expect(String(res.headers['content-security-policy'])).toMatch(/(^|; )connect-src 'self' http:\/\/files\.example:81(;|$)/)
+    } finally {
+      await reading.close()
     }
   })
 

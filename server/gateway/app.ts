@@ -16,6 +16,8 @@ export interface GatewayOptions {
   publicHosts?: string[]
   /** Origins the app may show in a frame (web-view pages); none by default. */
   frameOrigins?: string[]
+  /** Origins the app's own script reads from besides the gateway (the file server's picture copies). */
+  readOrigins?: string[]
   /** The resource-server account, added to the login call on one of `resourceOrigins`. */
   resourceAccount?: { userName: string; password: string }
   resourceOrigins?: string[]
@@ -271,10 +273,12 @@ export function hostName(value: string | undefined): string | undefined {
 }
 
 /** The policy of the app shell: only its own scripts; pictures and media from anywhere on the web. */
-export function contentSecurityPolicy(frameOrigins: readonly string[]): string {
+export function contentSecurityPolicy(frameOrigins: readonly string[], readOrigins: readonly string[] = []): string {
   const media = "'self' http: https: data: blob:"
   return [
     "default-src 'self'",
+    // the calls go through the gateway; the picture copies are read from the file server
+    `connect-src ${["'self'", ...readOrigins].join(' ')}`,
     "script-src 'self'",
     // the launch screen's style element and the style attributes of server HTML
     "style-src 'self' 'unsafe-inline'",
@@ -308,7 +312,10 @@ export function buildGateway(opts: GatewayOptions): FastifyInstance {
   const allowed = new Set(opts.allowedOrigins.map((o) => new URL(o).origin))
   const resourceOrigins = new Set((opts.resourceOrigins ?? []).map((o) => new URL(o).origin))
   const hosts = new Set([...LOOPBACK_HOSTS, ...(opts.publicHosts ?? [])].map((h) => hostName(h) ?? h))
-  const policy = contentSecurityPolicy((opts.frameOrigins ?? []).map((o) => new URL(o).origin))
+  const policy = contentSecurityPolicy(
+    (opts.frameOrigins ?? []).map((o) => new URL(o).origin),
+    (opts.readOrigins ?? []).map((o) => new URL(o).origin),
+  )
   const log = opts.log
   let inFlight = 0
 

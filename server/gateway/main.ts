@@ -23,6 +23,7 @@ const app = buildGateway({
   allowedOrigins: settings.allowedOrigins,
   publicHosts: settings.publicHosts,
   frameOrigins: settings.frameOrigins,
+  readOrigins: settings.readOrigins,
   resourceOrigins: settings.resourceOrigins,
   resourceAccount: settings.resourceAccount,
   // browser tests start it with --test, so each test's calls reach its own stand-in state

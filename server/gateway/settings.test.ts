@@ -55,6 +55,10 @@ describe('readSettings', () => {
     ])
   })
 
+  it('lets the app read its picture copies from the file server', () => {
+    expect(readSettings(BASE).readOrigins).toEqual(['https://files.example'])
+  })
+
   it('takes the resource account only as a whole, and its origins apart from the others', () => {
     const account = { VELUNOR_RESOURCE_USERNAME: 'dXNlcg==', VELUNOR_RESOURCE_PASSWORD: ' p+/= ' }
     const s = readSettings({ ...BASE, ...account, VELUNOR_RESOURCE_ORIGINS: 'http://res.example/a' })

@@ -8,6 +8,8 @@ export interface GatewaySettings {
   publicHosts: string[]
   /** Origins the app may frame (web-view pages). */
   frameOrigins: string[]
+  /** Origins the app reads from itself (the file server, for its picture copies). */
+  readOrigins: string[]
   resourceOrigins: string[]
   /** Only when both halves are set. A secret: never logged, never in an error text. */
   resourceAccount?: { userName: string; password: string }
@@ -87,6 +89,7 @@ export function readSettings(env: Record<string, string | undefined>, cwd: strin
     allowedOrigins: [...origins],
     publicHosts,
     frameOrigins: [...frameOrigins],
+    readOrigins: [originOf('VELUNOR_FILE_URL', env.VELUNOR_FILE_URL as string)],
     resourceOrigins,
     resourceAccount,
     port,

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ImageCache from './ImageCache.vue'
+import { FILE_URL } from '@/service/config'
 
 const LOADING = '/static/icon/bg/imgload.png'
 const ERROR = '/static/icon/bg/imgerr.jpg'
@@ -65,8 +66,8 @@ afterEach(() => {
 const picture = (text: string) => new Response(new Blob([text], { type: 'image/png' }), { status: 200 })
 const shown = (w: ReturnType<typeof mount>) => w.find('img').attributes('src') ?? ''
 const shownText = async (w: ReturnType<typeof mount>) => blobs.get(shown(w))!.text()
-const A = 'http://files.test/files/upload/a/pic.jpg'
-const B = 'http://files.test/files/upload/b/pic.jpg'
+const A = FILE_URL + 'upload/a/pic.jpg'
+const B = FILE_URL + 'upload/b/pic.jpg'
 
 describe('ImageCache', () => {
   it('shows the loading picture, then the kept copy, stored under the whole address', async () => {
@@ -135,6 +136,9 @@ describe('ImageCache', () => {
     ['a picture of the app', '/static/icon/bg/banner.png'],
     ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
     ['a file address', 'file:///etc/passwd'],
+    // the app reads from the file server only; an <img> loads an outside picture anyway
+    ['an outside picture', 'https://cdn.example/files/upload/a/pic.jpg'],
+    ['a picture of the file server host on another port', new URL(FILE_URL).protocol + '//' + new URL(FILE_URL).hostname + ':1/files/a.jpg'],
   ])('fetches nothing for %s and shows it as it is', async (_, src) => {
     const w = mount(ImageCache, { props: { src } })
     await flushPromises()
