@@ -102,3 +102,19 @@ describe('upload test controls', () => {
     expect((await fault({ status: 99 })).statusCode).toBe(400)
   })
 })
+
+describe('picture reads from the app under test', () => {
+  it('answer the question a scoped read asks first, in test mode only', async () => {
+    const tested = buildFileServer({ ctx: createContext({ testMode: true }) })
+    try {
+      const ask = { method: 'OPTIONS' as const, url: '/files/upload/a.jpg', headers: { origin: 'http://127.0.0.1:1', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-standin-scope' } }
+      const res = await tested.inject(ask)
+      expect(res.statusCode).toBe(204)
+      expect(res.headers['access-control-allow-origin']).toBe('*')
+      expect(res.headers['access-control-allow-headers']).toBe('x-standin-scope')
+      expect((await app.inject(ask)).headers['access-control-allow-headers']).toBeUndefined()
+    } finally {
+      await tested.close()
+    }
+  })
+})

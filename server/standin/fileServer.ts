@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart'
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createContext, createStandinServer, sharedState, type StandinContext } from './context.ts'
+import { SCOPE_HEADER, createContext, createStandinServer, sharedState, type StandinContext } from './context.ts'
 import { newToken } from './util.ts'
 
 // The stand-in file server: stored paths under /files/. A committed sample file is served as it is;
@@ -166,6 +166,19 @@ export function buildFileServer(options: { ctx?: StandinContext } = {}): Fastify
     if (fault?.reply === 'climbingPath') return answer(fault.status ?? 200, envelope(true, '上传成功', 'upload/../../etc/passwd'))
     return answer(fault?.status ?? 200, envelope(true, '上传成功', stored))
   })
+
+  // Browser tests send the scope header with every request, which makes the app's picture-copy
+  // reads ask first: the file server answers that question in test mode.
+  if (ctx.testMode) {
+    app.options('/files/*', async (_req, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-origin', '*')
+        .header('access-control-allow-methods', 'GET')
+        .header('access-control-allow-headers', SCOPE_HEADER)
+        .send(),
+    )
+  }
 
   app.get('/files/*', async (req, reply) => {
     const rest = (req.params as { '*': string })['*'] ?? ''
