@@ -33,6 +33,21 @@ function flakyTitles(report) {
   return out
 }
 
+/** The wall time of the route sweep (e2e/sweep.spec.ts) within a browser run's report. */
+function sweepTime(report) {
+  const results = []
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) for (const t of spec.tests ?? []) results.push(...(t.results ?? []))
+    for (const child of suite.suites ?? []) walk(child)
+  }
+  for (const suite of report.suites ?? []) if (/(^|\/)sweep\.spec\.ts$/.test(suite.file ?? '')) walk(suite)
+  if (!results.length) return null
+  const starts = results.map((r) => Date.parse(r.startTime))
+  const ends = results.map((r, i) => starts[i] + r.duration)
+  const busy = results.reduce((sum, r) => sum + r.duration, 0)
+  return { tests: results.length, wallSeconds: Math.round((Math.max(...ends) - Math.min(...starts)) / 1000), busySeconds: Math.round(busy / 1000) }
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'))
@@ -89,6 +104,8 @@ if (!unitOnly) {
       if (flaky.length) console.log(`\nflaky (failed once, passed on retry):\n${flaky.map((t) => '  ' + t).join('\n')}`)
       failed += p.stats.unexpected ?? 0
       if (p.errors?.length) broken = true
+      const sweep = sweepTime(p)
+      if (sweep) console.log(`\nroute sweep: ${sweep.tests} tests, ${sweep.wallSeconds} s from its first start to its last end (${sweep.busySeconds} s of test time)`)
     }
   }
   rmSync(dist, { recursive: true, force: true })

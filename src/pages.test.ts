@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { manifest, registry, routes } from './pages'
+import { SAMPLE_ROUTES, TAB_ROUTES, routeOf } from '../e2e/routes'
 
 const paths = (pred: (r: (typeof routes)[number]) => unknown) => routes.filter(pred).map((r) => r.path).sort()
 const sorted = (list: string[]) => [...list].sort()
@@ -156,6 +157,16 @@ describe('page registry', () => {
     })
     expect(Object.values(registry.networkTimeout)).toEqual([60000, 60000, 60000, 60000])
     expect(registry.window).toEqual({ title: 'Omberlo', titleBarBackground: '#00497c', titleBarText: 'white', background: '#F8F8F8' })
+  })
+})
+
+describe('the sample routes of the browser sweep', () => {
+  it('name registered routes, each once, and the tab pages as the tab bar does', () => {
+    const rows = SAMPLE_ROUTES.map(routeOf)
+    expect(new Set(rows).size).toBe(rows.length)
+    const registered = new Set(routes.map((r) => r.path))
+    expect(rows.filter((r) => !registered.has(r))).toEqual([])
+    expect(TAB_ROUTES).toEqual(registry.tabBar.items.map((i) => i.path))
   })
 })
 
