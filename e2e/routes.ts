@@ -32,6 +32,8 @@ const club = (n: number) => '66d1' + String(n).padStart(20, '0')
 const star = (n: number) => '66f1' + String(n).padStart(20, '0')
 const retrospect = (n: number) => '66f2' + String(n).padStart(20, '0')
 const project = (n: number) => '66e1d0' + String(n).padStart(18, '0')
+const volunteer = (n: number) => '6801' + String(n).padStart(20, '0')
+const volunteerRecord = (n: number) => '6802' + String(n).padStart(20, '0')
 const album = { video: '64f4a0b1c2d3e4f5a6b7c811', audio: '64f4a0b1c2d3e4f5a6b7c812' }
 const call = '65d1a0000000000000000001'
 const work = '65d1b0000000000000000001'
@@ -70,8 +72,11 @@ export const SAMPLE_ROUTES: SampleRoute[] = [
   { url: `/pages/club/detail_club?id=${club(1)}`, text: '夕阳红合唱团' },
   { url: `/pages/club/detail_person?id=${star(1)}`, text: '王秀兰' },
   { url: `/pages/club/demeanor?id=${retrospect(1)}`, text: '新春合唱音乐会' },
+  { url: '/pages/volunteer/list', text: '张文华' },
+  { url: `/pages/volunteer/detail_person?id=${volunteer(1)}&volunteerId=${volunteerRecord(1)}`, text: '张文华' },
   { url: `/pages/volunteer/detail_project?id=${project(1)}`, text: '关爱空巢老人志愿服务' },
   { url: `/pages/volunteer/detail_group?id=${club(3)}`, text: '城东舞蹈队' },
+  { url: `/pages/volunteer/detail_association?id=${volunteer(1)}&volunteerId=${volunteerRecord(1)}`, text: '张文华' },
   { url: '/pages/resource/list', text: '县文化馆春节联欢晚会' },
   { url: `/pages/resource/detail_video?id=${album.video}`, text: '第一讲 剪纸的历史' },
   { url: `/pages/resource/detail_image?id=${album.video}`, text: '剪纸技艺系列讲座' },
@@ -88,6 +93,7 @@ export const SAMPLE_ROUTES: SampleRoute[] = [
   { url: '/pages/cultureCenter/index', text: '县文化馆是全县公共文化服务的中心' },
   { url: '/pages/library/index', text: '县图书馆藏书八万余册' },
   { url: '/pages/museum/index', text: '县博物馆收藏本县出土文物与民俗藏品' },
+  { url: '/pages/tourism/index', text: '龙潭峡谷新栈道开放' },
   { url: '/pages/demo/tab', text: '文化资讯推荐' },
   { url: '/pagesMy/user/my_score', text: '每日签到', guest: 'signIn' },
   { url: '/pagesMy/user/my_collection', text: '竹编技艺入门', guest: 'signIn' },

@@ -64,7 +64,7 @@ class Watch {
       const text = m.text()
       // a failed call or picture is the fault under test, not an error of the app; policy
       // violations are told apart below, by where they happened
-      if (/^Failed to load resource/.test(text) || /Content Security Policy/.test(text)) return
+      if (/^Failed to load resource|has been blocked by CORS policy|Content Security Policy/.test(text)) return
       this.problems.push(`console error: ${text.slice(0, 300)}`)
     })
     page.on('dialog', (d) => {
@@ -109,11 +109,24 @@ class Watch {
         const w = window as unknown as SweptWindow
         // each mode reports its own
         const violations = w.__sweepViolations?.splice(0) ?? []
-        return { ran: w.__hostileRan, violations }
+        // hostile markup that reached the page: handlers, script addresses, embedded documents
+        const markup: string[] = []
+        for (const el of document.body.querySelectorAll('*')) {
+          const tag = el.tagName.toLowerCase()
+          if (['script', 'object', 'embed'].includes(tag) || (tag === 'iframe' && !/^https?:/i.test(el.getAttribute('src') ?? ''))) markup.push(`<${tag}>`)
+          for (const a of el.attributes) {
+            if (/^on/i.test(a.name) || /^\s*(javascript:|data:text\/html)/i.test(a.value)) markup.push(`<${tag} ${a.name}="${a.value.slice(0, 60)}">`)
+          }
+        }
+        return { ran: w.__hostileRan, violations, markup: [...new Set(markup)] }
       })
       .catch(() => null)
     if (!marks) return []
-    return [...(marks.ran === undefined ? [] : [`a payload ran (${String(marks.ran)})`]), ...marks.violations.map((v) => `policy violation: ${v}`)]
+    return [
+      ...(marks.ran === undefined ? [] : [`a payload ran (${String(marks.ran)})`]),
+      ...marks.violations.map((v) => `policy violation: ${v}`),
+      ...marks.markup.map((m) => `hostile markup on the page: ${m}`),
+    ]
   }
 }
 
@@ -293,10 +306,11 @@ test.describe('every route under faults', () => {
           document.addEventListener('securitypolicyviolation', (e) => {
             // the sanitiser's parse of a hostile text is reported against the document; nothing of it
             // ever runs. A violation on an element means hostile markup reached the page itself.
-            const target = e.target as Node | null
-            if (e.violatedDirective === 'script-src-attr' && !(target && target !== document && target.ownerDocument === document && target.isConnected)) return
+            // the sanitiser's parse of a hostile text reports its handlers, though nothing of it ever
+            // runs; handlers that reach the page itself are found by the scan below
+            if (e.violatedDirective === 'script-src-attr') return
             ;((window as unknown as SweptWindow).__sweepViolations ??= []).push(
-              `${e.violatedDirective} ${e.blockedURI} on ${target?.nodeName} at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`.slice(0, 300),
+              `${e.violatedDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`.slice(0, 300),
             )
           })
         })

@@ -35,6 +35,8 @@ function withWidgets(op: (w: Widgets) => void): void {
 // Toasts and the loading indicator share one layer, as on the phone; hiding the loading
 // indicator must not take away a toast shown after it.
 let loadingShown = false
+// The open modal's way out: closes it and answers its caller with a cancel.
+let dismissOpen: (() => void) | null = null
 
 export const vantUi: UiImpl = {
   toast(o) {
@@ -64,7 +66,19 @@ export const vantUi: UiImpl = {
     withWidgets((w) => w.closeToast())
   },
   modal(o) {
-    return new Promise((resolve) =>
+    return new Promise((resolve) => {
+      let settled = false
+      const settle = (r: { confirm: boolean; cancel: boolean }) => {
+        if (settled) return
+        settled = true
+        if (dismissOpen === dismiss) dismissOpen = null
+        resolve(r)
+      }
+      const dismiss = () => {
+        withWidgets((w) => w.closeDialog())
+        settle({ confirm: false, cancel: true })
+      }
+      dismissOpen = dismiss
       withWidgets((w) =>
         w
           .showDialog({
@@ -74,13 +88,21 @@ export const vantUi: UiImpl = {
             confirmButtonText: o.confirmText || '确定',
             cancelButtonText: o.cancelText || '取消',
             className: 'v-modal',
+            // the back key is the runtime's (a page may answer it with this very dialog); a dialog
+            // goes when its page does (dismissModal)
+            closeOnPopstate: false,
           })
           .then(
-            () => resolve({ confirm: true, cancel: false }),
-            () => resolve({ confirm: false, cancel: true }),
+            () => settle({ confirm: true, cancel: false }),
+            () => settle({ confirm: false, cancel: true }),
           ),
-      ),
-    )
+      )
+    })
+  },
+  dismissModal() {
+    if (!dismissOpen) return false
+    dismissOpen()
+    return true
   },
   // drawn on first use only: most pages never open one
   optionPicker(o) {
