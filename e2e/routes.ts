@@ -52,6 +52,7 @@ export const SAMPLE_ROUTES: SampleRoute[] = [
   { url: '/pages/organization/list', text: '县文化馆' },
   { url: `/pages/organization/detail?id=${venue}`, text: '联系人: 王老师' },
   { url: `/pages/organization/field?orgId=${venue}&field=${field}`, text: '多功能排练厅' },
+  { url: '/pages/user/index', text: '文化小达人', guest: 'noText' },
   { url: '/pages/public/login', text: '忘记密码?' },
   { url: '/pages/public/register', text: '立即注册' },
   { url: '/pages/public/forget', text: '重置密码' },
