@@ -3,7 +3,7 @@
 // content, nothing throws, no indicator stays up, no script of a payload runs, nothing goes to an
 // address outside the configured origins, and the back key does what the page says.
 import type { Page, Request } from '@playwright/test'
-import { test, expect, pullDown, type FaultMode } from './harness'
+import { SCOPE_HEADER, test, expect, pullDown, type FaultMode } from './harness'
 import { SAMPLE_ROUTES, TAB_ROUTES, routeOf, type SampleRoute } from './routes'
 
 const ENTRY = '/pages/index/index'
@@ -321,5 +321,28 @@ test.describe('every route under faults', () => {
         await sweep(page, app, watch, row, user, only ?? (user === 'guest' ? GUEST_MODES : SIGNED_IN_MODES))
       })
     }
+  }
+})
+
+test('a fault mode switched by one browser context changes no reply to another', async ({ app, page, browser }) => {
+  const LIST = '/pages/information/list'
+  await app.standin.faultMode('serverError')
+  await app.open({ hash: LIST })
+  await expect(top(page).locator('.nrl-loadmore.is-error').first()).toBeVisible()
+
+  const scope = `sweep-other-${Date.now()}`
+  const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, extraHTTPHeaders: { [SCOPE_HEADER]: scope } })
+  try {
+    await other.addInitScript(() => localStorage.setItem('velunor:storage_private', 'true'))
+    const otherPage = await other.newPage()
+    await otherPage.goto('/#' + LIST)
+    await expect(top(otherPage)).toContainText('县文化馆新春书画展开幕')
+    // and this context still fails
+    await page.reload()
+    await expect(top(page).locator('.nrl-loadmore.is-error').first()).toBeVisible()
+  } finally {
+    // the other scope's state goes too (its own request context carries its header)
+    await other.request.post(`${app.standin.url}/__test/reset`, { data: {} }).catch(() => undefined)
+    await other.close()
   }
 })
