@@ -84,6 +84,8 @@ export const SAMPLE_ROUTES: SampleRoute[] = [
   { url: `/pages/resource/detail_audio?id=${album.audio}`, text: '评书《岳飞传》' },
   { url: `/pages/resource/detail_document?id=${album.video}`, text: '剪纸技艺系列讲座' },
   { url: '/pages/collect/list', text: '“我的家乡”主题摄影作品征集' },
+  { url: `/pages/collect/detail?id=${call}`, text: '“我的家乡”主题摄影作品征集' },
+  { url: `/pages/collect/upload?id=${call}&annexMaxCount=3`, text: '作品封面' },
   { url: `/pages/collect/vote?id=${call}`, text: '古桥夕照' },
   { url: `/pages/collect/works?id=${work}&collectWorksVoteId=${entry}`, text: '晨雾中的老街' },
   { url: '/pages/exhibition/list', text: '新春书画展（第1期）' },

@@ -38,6 +38,8 @@ export interface UiImpl {
   showLoading(title: string): void
   hideLoading(): void
   modal(opts: ModalOptions): Promise<ModalResult>
+  /** Closes the open modal as if "取消" was pressed; false when none is open. */
+  dismissModal?(): boolean
   /** Without one, every picker counts as cancelled. */
   optionPicker?(opts: OptionPickerOptions): Promise<OptionPickerResult>
 }
@@ -104,6 +106,11 @@ export function hideLoading(): void {
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   record({ kind: 'modal', title: opts.title, content: opts.content, showCancel: opts.showCancel })
   return impl.modal(opts)
+}
+
+/** Closes the open modal dialog, answered as a cancel (its page went away); false when none is open. */
+export function dismissModal(): boolean {
+  return impl.dismissModal?.() ?? false
 }
 
 /** Opens the option picker with "确定" and "取消"; resolves with the chosen index, or a cancel. */

@@ -6,6 +6,7 @@ import { createRuntime, type Runtime, type RuntimeOptions } from './stack'
 import { bindBackKey, type BackKeyBinding } from './history'
 import { CONTEXT_KEY, RUNTIME_KEY } from './keys'
 import { parseUrl } from './url'
+import { dismissModal } from '../ui'
 import { pendingNavigations, setCurrentRuntime } from './index'
 
 export { default as RuntimeFrame } from './Frame.vue'
@@ -45,7 +46,13 @@ export function installRuntime(app: App, options: StartOptions): Runtime {
       })
       watch(
         () => runtime.currentUrl(),
-        (url) => binding?.syncHash(url),
+        (url) => {
+          binding?.syncHash(url)
+          // a dialog belongs to the page that opened it: another page on top closes it (at once,
+          // before the new page's own hooks can open one)
+          dismissModal()
+        },
+        { flush: 'sync' },
       )
     }
     if (inBrowser) {
