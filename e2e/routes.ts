@@ -38,6 +38,7 @@ const album = { video: '64f4a0b1c2d3e4f5a6b7c811', audio: '64f4a0b1c2d3e4f5a6b7c
 const call = '65d1a0000000000000000001'
 const work = '65d1b0000000000000000001'
 const entry = '65d1d0000000000000000001'
+const portalRecord = (prefix: string, n: number) => prefix + String(n).padStart(24 - prefix.length, '0')
 const liveOrigin = new URL(process.env.VELUNOR_LIVE_ORIGIN ?? 'http://127.0.0.1:9').origin
 const webOrigin = (process.env.VELUNOR_WEB_ORIGINS ?? 'http://127.0.0.1:9').split(',')[0]
 const enc = encodeURIComponent
@@ -94,8 +95,14 @@ export const SAMPLE_ROUTES: SampleRoute[] = [
   { url: `/pages/live/detail?name=${enc('直播')}&url=${enc(liveOrigin + '/web/page.html')}`, text: '直播' },
   { url: '/pages/map/list', text: '联系方式：0571-5550002' },
   { url: '/pages/cultureCenter/index', text: '县文化馆是全县公共文化服务的中心' },
+  { url: `/pages/cultureCenter/brandActivityDetail?id=${portalRecord('66e2', 1)}`, text: '百姓大舞台·新春专场' },
   { url: '/pages/library/index', text: '县图书馆藏书八万余册' },
   { url: '/pages/museum/index', text: '县博物馆收藏本县出土文物与民俗藏品' },
+  { url: `/pages/museum/detail?id=${portalRecord('6731', 1)}`, text: '小小讲解员培训' },
+  { url: `/pages/museum/scenery?id=${portalRecord('6721', 1)}`, text: '古县城墙遗址' },
+  { url: `/pages/tourism/activityDetail?id=${portalRecord('6741', 11)}`, text: '古城元宵灯会' },
+  { url: `/pages/tourism/scenicIndustryDetail?id=${portalRecord('6751', 11)}`, text: '古城客栈' },
+  { url: `/pages/tourism/volunteerProjectDetail?id=${portalRecord('6761', 11)}`, text: '古城文明旅游引导' },
   { url: '/pages/tourism/index', text: '龙潭峡谷新栈道开放' },
   { url: '/pages/demo/tab', text: '文化资讯推荐' },
   { url: '/pagesMy/user/my_score', text: '每日签到', guest: 'signIn' },
