@@ -143,6 +143,25 @@ test.describe('scenic-area portal', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', PORTAL)
   })
 
+  test('every list opens a detail page that shows the tapped record, also past the first rows', async ({ app }) => {
+    const { page } = await openPortal(app, PORTAL)
+    for (const [name, index, block, title] of [
+      ['文旅景区', 11, '', '瀑布群'],
+      ['乡村旅游', 2, '', '梯田人家'],
+      ['景区活动', 5, '', '丰收节'],
+      ['景区产业', 4, '', '银杏山庄'],
+      ['景区志愿', 3, '[data-category="志愿项目"] ', '节假日秩序维护'],
+    ] as const) {
+      await tab(page, name).click()
+      const card = pane(page, name).locator(block + '.pc').nth(index)
+      await expect(card.locator('.pc-title')).toHaveText(title)
+      await card.click()
+      await expect(topPage(page).locator('.adp-name')).toHaveText(title)
+      await back(page)
+      await expect(topPage(page)).toHaveAttribute('data-route', PORTAL)
+    }
+  })
+
   test('an empty list leaves its pane blank, without text', async ({ app }) => {
     const { page } = await openPortal(app, PORTAL, {}, () =>
       app.standin.fault({ path: '/front/scenic/activity/list', body: { sucFlag: true, message: '', data: [] }, times: 1 }),
