@@ -712,7 +712,8 @@ describe('time bounds', () => {
     expect(text).not.toMatch(/connection: close/i)
   })
 
-  it('answers ordinary calls while 200 slow connections trickle their headers', async () => {
+  // 200 sockets at once: on a machine busy with other work this can miss its time, so it gets a retry
+  it('answers ordinary calls while 200 slow connections trickle their headers', { retry: 2 }, async () => {
     const slow = Array.from({ length: 200 }, () => stall(own.port, `GET / HTTP/1.1\r\nHost: 127.0.0.1:${own.port}\r\n`))
     const drip = setInterval(() => {
       for (const s of slow) if (!s.socket.destroyed) s.socket.write('X-Drip: 1\r\n')

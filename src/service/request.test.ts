@@ -54,14 +54,19 @@ function make(transport: Transport = nodeTransport) {
   return { request, openLogin }
 }
 
+const NO_CALLBACK_MS = 1500
+
 interface Outcome {
   kind: 'success' | 'error' | 'none'
   reply?: Reply<any>
   failure?: unknown
 }
 
-/** Runs one call and settles on its callback, or on "none" when neither runs within a short wait. */
-function call(request: ReturnType<typeof make>['request'], opts: RequestOptions, waitMs = 400): Promise<Outcome> {
+/**
+ * Runs one call and settles on its callback, or on "none" when neither runs within `waitMs` (long by
+ * default, as a busy machine can be slow to answer; a test that expects no callback passes `NO_CALLBACK_MS`).
+ */
+function call(request: ReturnType<typeof make>['request'], opts: RequestOptions, waitMs = 5000): Promise<Outcome> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve({ kind: 'none' }), waitMs)
     request({
@@ -129,7 +134,8 @@ describe('sign-in capture against the server', () => {
     expect(getStorageSync('userCookie')).toBeUndefined()
     expect(request.client.headers.cookie).toBe('')
     expect(toasts()).toEqual(['系统错误，请重试'])
-    await call(request, { url: '/front/user/info' })
+    // a guest's call: the server refuses it and no callback runs
+    await call(request, { url: '/front/user/info' }, NO_CALLBACK_MS)
     const [entry] = await log('/front/user/info')
     expect(entry.cookie).not.toMatch(/qiv=/)
   })
@@ -207,7 +213,7 @@ describe('"请登录后操作" and the stored cookie', () => {
     async (_label, stored) => {
       if (stored !== undefined) setStorageSync('userCookie', stored)
       const { request, openLogin } = make()
-      const outs = await Promise.all([1, 2, 3].map(() => call(request, { url: '/front/user/info' })))
+      const outs = await Promise.all([1, 2, 3].map(() => call(request, { url: '/front/user/info' }, NO_CALLBACK_MS)))
       expect(outs.map((o) => o.kind)).toEqual(['none', 'none', 'none'])
       expect(openLogin).toHaveBeenCalledTimes(3)
       expect(toasts()).toEqual([])
@@ -227,7 +233,7 @@ describe('"请登录后操作" and the stored cookie', () => {
     useStorageBackend()
     await control('fault', { path: '/front/user/info', status: 401, body: { sucFlag: false, message: '请登录后操作' } })
     const guest = make()
-    expect((await call(guest.request, { url: '/front/user/info' })).kind).toBe('none')
+    expect((await call(guest.request, { url: '/front/user/info' }, NO_CALLBACK_MS)).kind).toBe('none')
     expect(guest.openLogin).toHaveBeenCalledTimes(1)
   })
 
@@ -236,7 +242,7 @@ describe('"请登录后操作" and the stored cookie', () => {
     let calls = 0
     const flaky: Transport = (req) => (++calls === 2 ? Promise.reject(new Error('断开')) : nodeTransport(req))
     const { request } = make(flaky)
-    const out = await call(request, { url: '/front/user/info' })
+    const out = await call(request, { url: '/front/user/info' }, NO_CALLBACK_MS)
     expect(out.kind).toBe('none')
     expect(toasts()).toEqual(['数据请求错误'])
   })
