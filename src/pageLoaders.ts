@@ -1,8 +1,7 @@
 // Which component each route shows. Routes are files ("/pages/activity/detail" is
-// pages/activity/detail.vue); a route whose file does not exist yet shows the placeholder page.
+// pages/activity/detail.vue); every registered route and popup has one (src/pages.test.ts).
 // The entry page ships in the first chunk; every other page is a chunk of its own.
 import type { Component } from 'vue'
-import { PagePlaceholder, PopupPlaceholder } from '@/platform/runtime/start'
 
 type PageModule = { default: Component }
 
@@ -14,7 +13,6 @@ const pages = import.meta.glob<PageModule>([
   '!./pages/index/index.vue',
 ])
 const popups = import.meta.glob<PageModule>('./platforms/**/*.vue')
-const packageMarkers = import.meta.glob('./{pagesMy,pagesSet}/package.ts')
 
 const fileOf = (path: string) => '.' + path + '.vue'
 
@@ -24,13 +22,12 @@ export function loadPage(path: string): Promise<Component> {
   const eager = entryPage[file]
   if (eager) return Promise.resolve(eager.default)
   const lazy = pages[file]
-  if (lazy) return lazy().then((m) => m.default)
-  const marker = packageMarkers[`./${path.split('/')[1]}/package.ts`]
-  return marker ? marker().then(() => PagePlaceholder) : Promise.resolve(PagePlaceholder)
+  // the runtime tells the user of a page that fails to load
+  return lazy ? lazy().then((m) => m.default) : Promise.reject(new Error(`no page file for ${path}`))
 }
 
 /** The component of a popup page ("/platforms/update" is platforms/update.vue). */
 export function loadPopup(page: string): Promise<Component> {
   const lazy = popups[fileOf(page)]
-  return lazy ? lazy().then((m) => m.default) : Promise.resolve(PopupPlaceholder)
+  return lazy ? lazy().then((m) => m.default) : Promise.reject(new Error(`no popup file for ${page}`))
 }

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { manifest, registry, routes } from './pages'
 import { SAMPLE_ROUTES, TAB_ROUTES, routeOf } from '../e2e/routes'
@@ -160,7 +161,27 @@ describe('page registry', () => {
   })
 })
 
+describe('page files', () => {
+  const fileOf = (path: string) => new URL(`.${path}.vue`, import.meta.url)
+
+  it('give every registered route and popup a page of its own', () => {
+    expect(routes.filter((r) => !existsSync(fileOf(r.path))).map((r) => r.path)).toEqual([])
+    const popups = routes.flatMap((r) => r.popups ?? []).map((p) => p.page)
+    expect(popups.filter((p) => !existsSync(fileOf(p)))).toEqual([])
+  })
+
+  it('tell a missing file (the check above can fail)', () => {
+    expect(existsSync(fileOf('/pages/activity/detail'))).toBe(true)
+    expect(existsSync(fileOf('/pages/activity/nowhere'))).toBe(false)
+  })
+})
+
 describe('the sample routes of the browser sweep', () => {
+  it('hold a row for every registered route', () => {
+    const rows = new Set(SAMPLE_ROUTES.map(routeOf))
+    expect(routes.map((r) => r.path).filter((p) => !rows.has(p))).toEqual([])
+  })
+
   it('name registered routes, each once, and the tab pages as the tab bar does', () => {
     const rows = SAMPLE_ROUTES.map(routeOf)
     expect(new Set(rows).size).toBe(rows.length)

@@ -8,7 +8,6 @@ import { definePageHooks, onMessage, usePage, usePageContext } from './hooks'
 import { PAGE_KEY, RUNTIME_KEY } from './keys'
 import { onPopupMessage } from './popups'
 import type { PageMessage, Registry, RouteDecl } from './types'
-import Placeholder from './Placeholder.vue'
 import { setCurrentRuntime } from './index'
 
 const r = (path: string, extra: Partial<RouteDecl> = {}): RouteDecl => ({ path, title: path.split('/').pop()!, package: 'main', ...extra })
@@ -273,66 +272,6 @@ describe('back key', () => {
     expect(x.wrapper.find('.v-frame').attributes('data-exits')).toBe('2')
     expect(routesOf(x)).toEqual(['home'])
     expect(x.log).toEqual(['home backpress', 'home backpress'])
-  })
-
-  it('"返回" of an unbuilt tab page, which has nothing below, leads to the entry tab', async () => {
-    const x = await rig({ overrides: { '/pages/t/me': Placeholder } })
-    setCurrentRuntime(x.runtime)
-    try {
-      await x.runtime.switchTab('/pages/t/me')
-      await x.flush()
-      expect(x.top().dataset.route).toBe('/pages/t/me')
-      x.top().querySelector<HTMLButtonElement>('.v-ph-back')!.click()
-      await x.flush()
-      expect(x.top().dataset.route).toBe('/pages/t/home')
-    } finally {
-      setCurrentRuntime(null)
-    }
-  })
-
-  // every route of the app has its page now; the placeholder still stands in for one that has none
-  it('an unbuilt route shows a plain empty state with its registered title and a way back, no route box', async () => {
-    const x = await rig({ overrides: { '/pages/t/detail': Placeholder } })
-    setCurrentRuntime(x.runtime)
-    try {
-      await x.runtime.navigateTo('/pages/t/detail?id=7')
-      await x.flush()
-      const top = x.top()
-      expect(top.querySelector('[data-placeholder]')!.textContent).toContain('功能建设中')
-      expect(top.querySelector('.v-ph-title')!.textContent).toBe('detail')
-      expect(top.querySelector('[data-route-box]')).toBeNull()
-      expect(top.querySelector('[data-placeholder] input')).toBeNull()
-      expect(top.textContent).not.toContain('/pages/t/detail')
-      top.querySelector<HTMLButtonElement>('.v-ph-back')!.click()
-      await x.flush()
-      expect(x.top().dataset.route).toBe('/pages/t/home')
-    } finally {
-      setCurrentRuntime(null)
-    }
-  })
-
-  it('with the platform setting routeBox the placeholder gives the route, its query and a box to open any route', async () => {
-    const g = globalThis as { __velunorPlatform?: unknown }
-    g.__velunorPlatform = { routeBox: true }
-    const x = await rig({ overrides: { '/pages/t/detail': Placeholder } })
-    setCurrentRuntime(x.runtime)
-    try {
-      await x.runtime.navigateTo('/pages/t/detail?id=7&q=%E6%96%87')
-      await x.flush()
-      const box = x.top().querySelector('[data-route-box]')!
-      expect(box.querySelector('.v-ph-route')!.textContent).toBe('/pages/t/detail')
-      expect([...box.querySelectorAll('dd')].map((d) => d.textContent)).toEqual(['7', '文'])
-      const input = box.querySelector('input')!
-      input.value = '/pages/t/refresh'
-      input.dispatchEvent(new Event('input'))
-      await x.flush()
-      box.querySelector('form')!.dispatchEvent(new Event('submit'))
-      await x.flush()
-      expect(x.top().dataset.route).toBe('/pages/t/refresh')
-    } finally {
-      setCurrentRuntime(null)
-      delete g.__velunorPlatform
-    }
   })
 
   it('the title bar back arrow is the back key', async () => {

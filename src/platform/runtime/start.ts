@@ -10,8 +10,6 @@ import { dismissModal } from '../ui'
 import { pendingNavigations, setCurrentRuntime } from './index'
 
 export { default as RuntimeFrame } from './Frame.vue'
-export { default as PagePlaceholder } from './Placeholder.vue'
-export { default as PopupPlaceholder } from './PopupPlaceholder.vue'
 
 export interface StartOptions extends Omit<RuntimeOptions, 'onFrameReady'> {
   /** The script context of the app object (and of every web-view page). */
