@@ -54,7 +54,8 @@ test.describe('art stage', () => {
     await expect(d.getByRole('tab')).toHaveText(['活动详情', '活动场次'])
     await expect(d.getByRole('tab', { name: '活动详情' })).toHaveAttribute('aria-selected', 'true')
     await expect(d.locator('[data-section="album"] h3')).toHaveText('活动相册')
-    await expect(d.locator('[data-section="album"] img[src$="1-1.jpg"]').first()).toBeAttached()
+    // the album's pictures show through the picture copies: their address is the element's data-src
+    await expect(d.locator('[data-section="album"] img[data-src$="1-1.jpg"]').first()).toBeAttached()
     // previews are loaded, never shown; no message box, no pill
     await expect(d.locator('[data-preview]')).toHaveCount(0)
     await expect(d.locator('.adp-pill')).toHaveCount(0)

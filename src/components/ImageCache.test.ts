@@ -146,6 +146,15 @@ describe('ImageCache', () => {
     expect(shown(w)).toBe(src)
   })
 
+  it('names the picture\'s address on the element, also while a copy shows it', async () => {
+    const w = mount(ImageCache, { props: { src: A } })
+    await flushPromises()
+    fetches[0].resolve(picture('A-bytes'))
+    await flushPromises()
+    expect(shown(w)).toMatch(/^blob:/)
+    expect(w.find('img').attributes('data-src')).toBe(A)
+  })
+
   it('shows the address where there is no cache storage', async () => {
     vi.stubGlobal('caches', undefined)
     const w = mount(ImageCache, { props: { src: A } })
