@@ -8,7 +8,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { register } from 'tsx/esm/api'
-import { launchBrowser, root, startApp } from './app-servers.mjs'
+import { heapMeter, launchBrowser, root, startApp } from './app-servers.mjs'
 
 const outDir = join(root, '.tmp/bench-all-pages')
 const arg = (name, fallback) => {
@@ -32,7 +32,9 @@ function pushAndTime(page, url, route, tab) {
         const t0 = performance.now()
         if (tab) void window.__velunor.switchTab(url)
         else void window.__velunor.navigateTo(url)
-        const check = (now) => {
+        // the time the frame showing it is made (a frame's own stamp may predate the call)
+        const check = () => {
+          const now = performance.now()
           const shown = document.querySelector(`.v-page[data-top][data-route="${route}"]`)
           const r = shown?.getBoundingClientRect()
           // on screen (at least the first frame of its slide) and with its content built
@@ -103,10 +105,7 @@ async function main() {
     await page.locator('.home-cell').first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
-    const heap = async () => {
-      await page.evaluate(() => globalThis.gc?.())
-      return (await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0)) / 1048576
-    }
+    const heap = await heapMeter(page)
     const home = async () => {
       await page.evaluate((entry) => window.__velunor.switchTab(entry), ENTRY)
       await page.waitForFunction((entry) => document.querySelector('.v-page[data-top]')?.getAttribute('data-route') === entry, ENTRY)
@@ -122,15 +121,15 @@ async function main() {
     await home()
     await settle()
     const before = await heap()
-    console.log(`all pages: CPU slowdown ${RATE}x, signed in, ${RUNS} pushes per route from the home tab (the first loads its chunk)`)
-    const over = []
-    for (const row of SAMPLE_ROUTES) {
-      const route = routeOf(row)
-      if (route === ENTRY) continue
-      const tab = TAB_ROUTES.includes(route)
-      const times = []
-      for (let i = 0; i < RUNS; i++) {
-        times.push(await pushAndTime(page, row.url, route, tab))
+    console.log(`all pages: CPU slowdown ${RATE}x, signed in, ${RUNS} rounds of pushes from the home tab (the first loads each chunk)`)
+    const rows = SAMPLE_ROUTES.filter((row) => routeOf(row) !== ENTRY)
+    const times = new Map(rows.map((row) => [row.url, []]))
+    let warm = 0
+    for (let round = 0; round < RUNS; round++) {
+      for (const row of rows) {
+        const route = routeOf(row)
+        const tab = TAB_ROUTES.includes(route)
+        times.get(row.url).push(await pushAndTime(page, row.url, route, tab))
         await settle()
         // back to the home tab: a pop (no back key: some pages keep it), a switch from a tab page
         if (tab) await home()
@@ -140,16 +139,24 @@ async function main() {
         }
         await page.waitForTimeout(100)
       }
-      const m = median(times.slice(1))
-      if (m > BUDGET_MS) over.push(route)
-      console.log(`${route}: first ${times[0].toFixed(0)} ms, then median ${m.toFixed(0)} ms — budget ${BUDGET_MS} ms: ${m <= BUDGET_MS ? 'ok' : 'OVER'}`)
+      // every chunk is in after the first round
+      if (round === 0) warm = await heap()
     }
-    await settle()
+    const over = []
+    for (const row of rows) {
+      const route = routeOf(row)
+      const t = times.get(row.url)
+      const m = median(t.slice(1))
+      if (m > BUDGET_MS) over.push(route)
+      console.log(`${route}: first ${t[0].toFixed(0)} ms, then median ${m.toFixed(0)} ms — budget ${BUDGET_MS} ms: ${m <= BUDGET_MS ? 'ok' : 'OVER'}`)
+    }
     const after = await heap()
     const grew = (after - before) / before
+    const grewWarm = (after - warm) / warm
     console.log(
-      `JS heap: ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after all pushes and pops (${(grew * 100).toFixed(1)} %) — within ${HEAP_SLACK * 100} %: ${grew <= HEAP_SLACK ? 'ok' : 'OVER'}`,
+      `JS heap: ${before.toFixed(2)} MB before, ${after.toFixed(2)} MB after all pushes and pops (${(grew * 100).toFixed(1)} %) — within ${HEAP_SLACK * 100} %: ${grew <= HEAP_SLACK ? 'ok' : 'OVER'}`,
     )
+    console.log(`  with every page's code loaded (after the first round): ${warm.toFixed(2)} MB, then ${after.toFixed(2)} MB (${(grewWarm * 100).toFixed(1)} %)`)
     const sizes = chunkSizes(outDir)
     console.log(`entry page JS: ${sizes.entry.length} files, ${kb(sizes.entryBytes)} KB gzipped; largest route chunk: ${sizes.largest.file} ${kb(sizes.largest.bytes)} KB gzipped`)
     console.log(over.length ? `over the budget: ${over.join(', ')}` : 'every route within the budget')
