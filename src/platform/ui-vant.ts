@@ -88,8 +88,8 @@ export const vantUi: UiImpl = {
             confirmButtonText: o.confirmText || '确定',
             cancelButtonText: o.cancelText || '取消',
             className: 'v-modal',
-            // the back key is the runtime's (a page may answer it with this very dialog); a dialog
-            // goes when its page does (dismissModal)
+            // the back key is the runtime's (a page may answer it with this very dialog): it closes
+            // an open dialog first (dismissModal), before the page hears it
             closeOnPopstate: false,
           })
           .then(

@@ -108,7 +108,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return impl.modal(opts)
 }
 
-/** Closes the open modal dialog, answered as a cancel (its page went away); false when none is open. */
+/** Closes the open modal dialog, answered as a cancel (the back key); false when none is open. */
 export function dismissModal(): boolean {
   return impl.dismissModal?.() ?? false
 }

@@ -38,19 +38,18 @@ export function installRuntime(app: App, options: StartOptions): Runtime {
     if (result.refused) options.onNavigationFailed?.(result.refused, 'unknown-route')
     if (inBrowser && options.history !== false) {
       binding = bindBackKey({
-        backKey: () => void runtime.backKey(),
+        // the back key first closes an open dialog (answered as a cancel), as on the phone, then
+        // goes to the page (which may ask a question of its own)
+        backKey: () => {
+          dismissModal()
+          void runtime.backKey()
+        },
         openHash: openAddress,
         currentUrl: () => runtime.currentUrl(),
       })
       watch(
         () => runtime.currentUrl(),
-        (url) => {
-          binding?.syncHash(url)
-          // a dialog belongs to the page that opened it: another page on top closes it (at once,
-          // before the new page's own hooks can open one)
-          dismissModal()
-        },
-        { flush: 'sync' },
+        (url) => binding?.syncHash(url),
       )
     }
     if (inBrowser) {
