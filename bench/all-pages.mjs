@@ -136,6 +136,9 @@ async function main() {
         else {
           await page.evaluate(() => window.__velunor.navigateBack())
           await page.waitForFunction((entry) => document.querySelector('.v-page[data-top]')?.getAttribute('data-route') === entry, ENTRY)
+          // the popped page slides out and is unmounted at the end of its slide: the next push is
+          // timed only once it is gone, or its unmounting would be counted in that push
+          await page.waitForFunction((gone) => !document.querySelector(`.v-page[data-route="${gone}"]`), route)
         }
         await page.waitForTimeout(100)
       }
