@@ -55,7 +55,7 @@ test.describe('my clubs', () => {
 
     await tab(page, '加入的社团').click()
     await expect(cards(page)).toHaveCount(2)
-    await expect(cards(page).locator('.club-state')).toHaveText(['待审核', '未通过'])
+    await expect(cards(page).locator('.uc-state')).toHaveText(['待审核', '未通过'])
     await expect(cards(page).getByRole('button', { name: '退出社团' })).toHaveCount(2)
     await expect.poll(async () => (await calls(app, FIND_CLUBS)).map((e) => e.query)).toEqual(['', ''])
 
@@ -72,7 +72,7 @@ test.describe('my clubs', () => {
     await expect(toast(page)).toHaveText('退出社团失败社团负责人不能退出')
     await expect(cards(page)).toHaveCount(1)
 
-    await cards(page).first().locator('.club-name').click()
+    await cards(page).first().locator('.uc-name').click()
     await expect.poll(() => stack(page)).toContain('/pages/club/detail_club')
     await page.evaluate(() => (window as unknown as { __velunor: Handle }).__velunor.navigateBack())
     await expect(topPage(page)).toHaveAttribute('data-route', CLUBS)
